@@ -1,0 +1,5 @@
+// Browser tests: same origin as the stand-in server, plus test hooks.
+export const environment = {
+  localServer: true,
+  testHooks: true,
+};

@@ -1,0 +1,7 @@
+// The store build: a remote REST server, no test hooks.
+export const environment = {
+  /** null: the server is remote and BASE_URL is fixed in AppSettings. */
+  localServer: false,
+  /** Test builds expose hooks on window for the browser tests. */
+  testHooks: false,
+};
