@@ -1,0 +1,73 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+export interface AlertButton {
+  text: string;
+  cssClass?: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  /** Set in emphasis before `text`. */
+  emphasis?: string;
+  text: string;
+  /** One "OK" button when omitted. */
+  buttons?: AlertButton[];
+  cssClass?: string;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds; 3000 when omitted. */
+  duration?: number;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+/** Modal alerts and toasts. Texts are plain text: whatever they hold is shown, never parsed. */
+export abstract class Dialogs {
+  abstract alert(options: AlertOptions): Promise<void>;
+  abstract toast(options: ToastOptions): Promise<void>;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The alert's message markup: only our own <strong> is markup, every text is escaped. */
+export function alertMessage(options: Pick<AlertOptions, 'emphasis' | 'text'>): string {
+  const rest = escapeHtml(options.text);
+  return options.emphasis ? `<strong>${escapeHtml(options.emphasis)}</strong> ${rest}` : rest;
+}
+
+@Injectable()
+export class IonicDialogs extends Dialogs {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: alertMessage(options),
+      cssClass: options.cssClass,
+      buttons: (options.buttons ?? [{ text: 'OK' }]).map((b) => ({
+        text: b.text,
+        role: b.role,
+        cssClass: b.cssClass,
+        handler: b.handler ? () => void b.handler?.() : undefined,
+      })),
+    });
+    await alert.present();
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await this.toasts.create({
+      message: escapeHtml(options.message),
+      duration: options.duration ?? 3000,
+      position: options.position ?? 'bottom',
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** Build-time switches of the platform layer, given by the composition root. */
+export interface PlatformOptions {
+  /** Expose `window.__zumelaTest` so browser tests can feed links, pushes and back presses. */
+  testHooks: boolean;
+}
+
+export const PLATFORM_OPTIONS = new InjectionToken<PlatformOptions>('PLATFORM_OPTIONS', {
+  factory: () => ({ testHooks: false }),
+});

@@ -1,0 +1,31 @@
+import { EnvironmentProviders, importProvidersFrom, makeEnvironmentProviders } from '@angular/core';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { AppLinks, BrowserAppLinks } from './links';
+import { BrowserScreenOrientation, ScreenOrientation } from './orientation';
+import { PLATFORM_OPTIONS, PlatformOptions } from './platform-options';
+import { BrowserPlatformState, PlatformState } from './platform-state';
+import { BrowserLaunchSplash, LaunchSplash } from './splash';
+import { StackTransitions, WebStackTransitions } from './stack/transitions';
+import { BrowserStatusBar, StatusBar } from './status-bar';
+import { IonicKeyValueStore, KeyValueStore } from './store';
+import { BrowserTranslation, Translation } from './translation';
+import { BrowserDeviceInfo, DeviceInfo } from './device-info';
+import { Dialogs, IonicDialogs } from './dialogs';
+
+/** The browser adapters of every facility; a native build swaps in its own here. */
+export function provideBrowserPlatform(options: PlatformOptions): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    importProvidersFrom(IonicStorageModule.forRoot()),
+    { provide: PLATFORM_OPTIONS, useValue: options },
+    { provide: PlatformState, useClass: BrowserPlatformState },
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    { provide: AppLinks, useClass: BrowserAppLinks },
+    { provide: LaunchSplash, useClass: BrowserLaunchSplash },
+    { provide: StatusBar, useClass: BrowserStatusBar },
+    { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
+    { provide: DeviceInfo, useClass: BrowserDeviceInfo },
+    { provide: Translation, useClass: BrowserTranslation },
+    { provide: Dialogs, useClass: IonicDialogs },
+    { provide: StackTransitions, useClass: WebStackTransitions },
+  ]);
+}

@@ -1,0 +1,75 @@
+import { inject, Injectable } from '@angular/core';
+import { Api } from '../api/api';
+import { withQuery } from '../api/wire-query';
+import { AnswerOption, ChatMessage, CoachAnswer, CountAnswer, DashboardData, DiaryEntry, DietRecord } from '../models';
+
+const json = (value: unknown): string => JSON.stringify(value);
+
+/** The client of the board, diary, diet catalogue and coach chat endpoints. */
+@Injectable({ providedIn: 'root' })
+export class DietProvider {
+  private readonly api = inject(Api);
+
+  getDashboard(): Promise<{ dashboard: DashboardData }> {
+    return this.api.get('uregs/dashboard');
+  }
+
+  /** Up to 50 diary entries on or before ("lte", newest first) or on or after ("gte", oldest first) a date. */
+  getDashboardDate(id: string, date: number, op: 'lte' | 'gte'): Promise<DiaryEntry[]> {
+    const filter = { where: { date: { [op]: date } }, limit: 50, order: op === 'lte' ? 'date DESC' : 'date ASC' };
+    return this.api.get(withQuery(`uregs/${id}/diary`, { filter: json(filter) }));
+  }
+
+  postToday(id: string, entry: Partial<DiaryEntry>): Promise<{ modalGoal?: boolean; [k: string]: unknown }> {
+    return this.api.post(`uregs/${id}/diary`, entry);
+  }
+
+  getDiet(id: string): Promise<DietRecord> {
+    return this.api.get(`diets/${id}`);
+  }
+
+  getDietsCount(): Promise<CountAnswer> {
+    return this.api.get(withQuery('diets/count', { where: json({ active: true }) }));
+  }
+
+  getDiets(skip: number, limit: number): Promise<DietRecord[]> {
+    return this.api.get(withQuery('diets', { filter: json({ skip, limit, where: { active: true } }) }));
+  }
+
+  getDietsRecommends(gender: number, skip: number, limit: number): Promise<DietRecord[]> {
+    const filter = { skip, limit, where: recommendedWhere(gender), order: RECOMMENDED_ORDER };
+    return this.api.get(withQuery('diets', { filter: json(filter) }));
+  }
+
+  getDietsRecommendsCount(gender: number): Promise<CountAnswer> {
+    const filter = { where: recommendedWhere(gender), order: RECOMMENDED_ORDER };
+    return this.api.get(withQuery('diets/count', { filter: json(filter) }));
+  }
+
+  getChatList(id: string, coach: number, skip = 0, limit = 2): Promise<ChatMessage[]> {
+    return this.api.get(withQuery(`uregs/${id}/chats`, { filter: json({ skip, limit, where: { coach } }) }));
+  }
+
+  getChatListCount(id: string, coach: number): Promise<CountAnswer> {
+    return this.api.get(withQuery(`uregs/${id}/chats/count`, { where: json({ coach }) }));
+  }
+
+  startChat(id: string): Promise<CoachAnswer> {
+    return this.api.get(`uregs/${id}/chats/start`);
+  }
+
+  restartChat(id: string): Promise<CoachAnswer> {
+    return this.api.get(`uregs/${id}/chats/restart`);
+  }
+
+  createChat(id: string, option: AnswerOption): Promise<CoachAnswer> {
+    return this.api.post(`uregs/${id}/chats`, option);
+  }
+}
+
+/** Diets for the user's gender or for both. */
+function recommendedWhere(gender: number): object {
+  return { active: true, or: [{ gender }, { gender: 2 }] };
+}
+
+const RECOMMENDED_ORDER = ['level DESC', 'name ASC'];

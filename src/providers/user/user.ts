@@ -1,0 +1,104 @@
+import { inject, Injectable } from '@angular/core';
+import { AppSettings } from '../../environments/app-settings';
+import { KeyValueStore } from '../../platform/store';
+import { Api } from '../api/api';
+import { logFailure } from '../api/server-error';
+import { withQuery } from '../api/wire-query';
+import { ChangeDietAnswers, NotificationSettings, OnboardingAnswers, UserRecord, UserSession } from '../models';
+
+export const USER_KEY = 'user';
+
+export interface LoginAccount {
+  login?: string;
+  password?: string;
+}
+
+/** The session holder and the client of the account endpoints. */
+@Injectable({ providedIn: 'root' })
+export class User {
+  private readonly api = inject(Api);
+  private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(AppSettings);
+
+  /** The signed-in session; absent when nobody is signed in. */
+  _user?: UserSession;
+
+  private get uid(): string {
+    return this._user?.usr?.id ?? '';
+  }
+
+  login(account: LoginAccount): Promise<UserSession> {
+    const answer = this.api.post<UserSession>('uregs/login', account);
+    answer.catch((e) => logFailure('Login', e));
+    return answer;
+  }
+
+  /** Facebook sign-in, or sign-up when the questionnaire's answers are given. */
+  loginF(fToken: string, usr?: OnboardingAnswers): Promise<UserSession> {
+    return this.api.post<UserSession>('uRegs/login/fb', usr === undefined ? { fToken } : { fToken, usr });
+  }
+
+  register(record: OnboardingAnswers): Promise<UserSession> {
+    return this.api.post<UserSession>('uregs', record);
+  }
+
+  sendEmailResetPassword(email: string): Promise<unknown> {
+    const returnUrl = `${this.settings.APP_SCHEME}://${this.settings.SITE_HOST}/reset-password`;
+    return this.api.post('uregs/sendResetPassword', { email, returnUrl, params: [{}] });
+  }
+
+  /** Sets a new password with the token of a reset link. */
+  resetPasswordOut(t: string, p: string): Promise<unknown> {
+    return this.api.get(withQuery('uregs/resetPassword', { t, p }));
+  }
+
+  /** Sets a new password for the signed-in user; the answer's `token.id` is the new access token. */
+  resetPassword(password: string): Promise<{ token: { id: string; [k: string]: unknown } }> {
+    return this.api.patch(`uregs/${this.uid}`, { password });
+  }
+
+  changeNotifications(notifications: NotificationSettings): Promise<UserRecord> {
+    return this.api.patch<UserRecord>(`uregs/${this.uid}`, { notifications });
+  }
+
+  getUserAuth(id: string): Promise<UserRecord> {
+    return this.api.get<UserRecord>(`uRegs/${id}`);
+  }
+
+  /** Saves members of the user record; the answer becomes the session's record and is stored. */
+  update(changes: Record<string, unknown>): Promise<UserRecord> {
+    const body: Record<string, unknown> = { ...changes };
+    delete body['rePassword'];
+    if (body['password'] === '') delete body['password'];
+    const session = this._user;
+    const answer = this.api.patch<UserRecord>(`uRegs/${this.uid}`, body);
+    return answer.then(
+      async (record) => {
+        // A sign-out while the request was out must not bring the old session back.
+        if (session && this._user === session) {
+          session.usr = record;
+          await this.store.set(USER_KEY, session);
+        }
+        return record;
+      },
+      (e: unknown) => {
+        logFailure('User update', e);
+        throw e;
+      },
+    );
+  }
+
+  changeDiet(dietId: string, changeDiet: ChangeDietAnswers): Promise<unknown> {
+    return this.api.patch(`uRegs/${this.uid}`, { dietId, changeDiet });
+  }
+
+  /** Signs this device out on the server. */
+  logoutF(device: string): Promise<unknown> {
+    return this.api.post('uRegs/logout', { args: { device } });
+  }
+
+  /** Forgets the in-memory session; the stored copy stays. */
+  logout(): void {
+    this._user = undefined;
+  }
+}

@@ -1,0 +1,197 @@
+import { Injectable, Provider } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import {
+  AlertOptions,
+  AppLink,
+  AppLinks,
+  BackButtonRegistry,
+  DeviceInfo,
+  Dialogs,
+  KeyValueStore,
+  LaunchSplash,
+  PlatformState,
+  ScreenOrientation,
+  SerialQueue,
+  StackTransitions,
+  StatusBar,
+  ToastOptions,
+  TransitionRequest,
+  Translation,
+} from '../platform';
+
+@Injectable()
+export class FakePlatformState extends PlatformState {
+  readonly backs = new BackButtonRegistry();
+  readonly resumed = new Subject<void>();
+  readonly resume: Observable<void> = this.resumed.asObservable();
+  device = false;
+  os: 'ios' | 'android' | null = null;
+  exits = 0;
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((r) => (this.resolveReady = r));
+
+  constructor() {
+    super();
+    this.resolveReady();
+  }
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+  isDevice(): boolean {
+    return this.device;
+  }
+  is(os: 'ios' | 'android'): boolean {
+    return this.os === os;
+  }
+  width(): number {
+    return 390;
+  }
+  height(): number {
+    return 844;
+  }
+  onBackButton(priority: number, handler: () => void): () => void {
+    return this.backs.add(priority, handler);
+  }
+  /** A press of the hardware back button. */
+  pressBack(): void {
+    this.backs.press();
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+}
+
+/** In-memory store with the adapter's ordering, values copied as a real store would. */
+@Injectable()
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  private readonly queue = new SerialQueue();
+
+  get<T>(key: string): Promise<T | null> {
+    return this.queue.run(async () => (this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null));
+  }
+  set(key: string, value: unknown): Promise<void> {
+    const copy = structuredClone(value);
+    return this.queue.run(async () => void this.data.set(key, copy));
+  }
+  remove(key: string): Promise<void> {
+    return this.queue.run(async () => void this.data.delete(key));
+  }
+}
+
+@Injectable()
+export class FakeAppLinks extends AppLinks {
+  readonly subject = new Subject<AppLink>();
+  readonly links = this.subject.asObservable();
+  open(path: string, args: Record<string, string> = {}): void {
+    this.subject.next({ path, args });
+  }
+}
+
+@Injectable()
+export class FakeLaunchSplash extends LaunchSplash {
+  hidden = 0;
+  hide(): void {
+    this.hidden++;
+  }
+}
+
+@Injectable()
+export class FakeStatusBar extends StatusBar {
+  readonly calls: string[] = [];
+  styleDefault(): void {
+    this.calls.push('styleDefault');
+  }
+  styleLight(): void {
+    this.calls.push('styleLight');
+  }
+  hide(): void {
+    this.calls.push('hide');
+  }
+}
+
+@Injectable()
+export class FakeScreenOrientation extends ScreenOrientation {
+  locked = 0;
+  async lockPortrait(): Promise<void> {
+    this.locked++;
+  }
+}
+
+@Injectable()
+export class FakeDeviceInfo extends DeviceInfo {
+  deviceId = 'device-1';
+  modelName = '';
+  async id(): Promise<string> {
+    return this.deviceId;
+  }
+  model(): string {
+    return this.modelName;
+  }
+}
+
+@Injectable()
+export class FakeTranslation extends Translation {
+  language: string | undefined = 'es';
+  culture: string | undefined = 'es-ES';
+  defaultLang?: string;
+  used?: string;
+  tables: Record<string, Record<string, string>> = {};
+
+  deviceLanguage(): string | undefined {
+    return this.language;
+  }
+  deviceCulture(): string | undefined {
+    return this.culture;
+  }
+  setDefault(lang: string): void {
+    this.defaultLang = lang;
+  }
+  use(lang: string): void {
+    this.used = lang;
+  }
+  async get(key: string): Promise<string> {
+    return this.tables[this.used ?? '']?.[key] ?? this.tables[this.defaultLang ?? '']?.[key] ?? key;
+  }
+}
+
+/** Records alerts and toasts; `press` runs an alert button's handler. */
+@Injectable()
+export class FakeDialogs extends Dialogs {
+  readonly alerts: AlertOptions[] = [];
+  readonly toasts: ToastOptions[] = [];
+  async alert(options: AlertOptions): Promise<void> {
+    this.alerts.push(options);
+  }
+  async toast(options: ToastOptions): Promise<void> {
+    this.toasts.push(options);
+  }
+  press(alertIndex: number, buttonText: string): void {
+    this.alerts[alertIndex]?.buttons?.find((b) => b.text === buttonText)?.handler?.();
+  }
+}
+
+@Injectable()
+export class FakeStackTransitions extends StackTransitions {
+  readonly runs: Omit<TransitionRequest, 'entering' | 'leaving'>[] = [];
+  async run(t: TransitionRequest): Promise<void> {
+    this.runs.push({ animation: t.animation, direction: t.direction, duration: t.duration });
+  }
+}
+
+/** Every platform facility as a fake; tests read the fakes back with TestBed.inject(Fake...). */
+export function provideFakePlatform(): Provider[] {
+  const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
+    [PlatformState, FakePlatformState],
+    [KeyValueStore, FakeKeyValueStore],
+    [AppLinks, FakeAppLinks],
+    [LaunchSplash, FakeLaunchSplash],
+    [StatusBar, FakeStatusBar],
+    [ScreenOrientation, FakeScreenOrientation],
+    [DeviceInfo, FakeDeviceInfo],
+    [Translation, FakeTranslation],
+    [Dialogs, FakeDialogs],
+    [StackTransitions, FakeStackTransitions],
+  ];
+  return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
+}
