@@ -203,7 +203,7 @@ export class StackController {
 
   openCard(card: CardHandle): Promise<void> {
     return this.run(async () => {
-      const entry = this.create('card', card.type.name, card.type, card.params, this.entries.length, card);
+      const entry = this.create('card', 'card', card.type, card.params, this.entries.length, card);
       card.entry = entry;
       this.entries.push(entry);
       const el = entry.element;

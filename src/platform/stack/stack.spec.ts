@@ -1,0 +1,243 @@
+import { ChangeDetectionStrategy, Component, Directive, inject, OnInit } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeStackTransitions, provideFakePlatform } from '../../testing/fakes';
+import { CardControl, Nav, NavParams, ViewLifecycle } from './nav';
+import { AppStacks, Cards, StackOutlet } from './outlet';
+import { SCREENS } from './registry';
+
+const log: string[] = [];
+const navs = new Map<string, Nav>();
+
+@Directive()
+abstract class TestScreen implements ViewLifecycle, OnInit {
+  readonly nav = inject(Nav);
+  readonly params = inject(NavParams);
+  abstract readonly tag: string;
+  ngOnInit(): void {
+    navs.set(this.params.get<string>('as') ?? this.tag, this.nav);
+    log.push(`${this.tag}:load`);
+  }
+  ionViewWillEnter(): void {
+    log.push(`${this.tag}:willEnter`);
+  }
+  ionViewDidEnter(): void {
+    log.push(`${this.tag}:didEnter`);
+  }
+  ionViewWillLeave(): void {
+    log.push(`${this.tag}:willLeave`);
+  }
+  ionViewDidLeave(): void {
+    log.push(`${this.tag}:didLeave`);
+  }
+}
+
+@Component({ selector: 'test-a', template: 'A', changeDetection: ChangeDetectionStrategy.OnPush })
+class ScreenA extends TestScreen {
+  readonly tag = 'A';
+}
+@Component({ selector: 'test-b', template: 'B', changeDetection: ChangeDetectionStrategy.OnPush })
+class ScreenB extends TestScreen {
+  readonly tag = 'B';
+}
+/** A screen with a stack of its own, like the board. */
+@Component({
+  selector: 'test-shell',
+  imports: [StackOutlet],
+  template: '<nav-stack root="A" [rootParams]="{ as: \'inner\' }" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Shell extends TestScreen {
+  readonly tag = 'Shell';
+}
+@Component({ selector: 'test-card', template: 'card', changeDetection: ChangeDetectionStrategy.OnPush })
+class TestCard {
+  readonly control = inject(CardControl);
+  readonly nav = inject(Nav);
+  constructor() {
+    navs.set('card', this.nav);
+  }
+}
+
+@Component({
+  selector: 'test-host',
+  imports: [StackOutlet],
+  template: '<nav-stack root="A" [rootStack]="true" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {}
+
+async function setup() {
+  log.length = 0;
+  navs.clear();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakePlatform(),
+      {
+        provide: SCREENS,
+        useValue: [
+          { name: 'A', segment: 'a', load: async () => ScreenA },
+          { name: 'B', segment: 'b', load: async () => ScreenB },
+          { name: 'Shell', segment: 'shell', load: async () => Shell },
+        ],
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const stacks = TestBed.inject(AppStacks);
+  const root = await stacks.whenRoot();
+  await settle();
+  const order = () => root.entries.map((e) => e.name);
+  const visible = () => root.entries.filter((e) => !e.element.classList.contains('ion-page-hidden')).map((e) => e.name);
+  return { fixture, stacks, root, order, visible, cards: TestBed.inject(Cards), transitions: TestBed.inject(FakeStackTransitions) };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('screen stack', () => {
+  it('starts with its root screen, loaded and entered', async () => {
+    const s = await setup();
+    expect(s.order()).toEqual(['A']);
+    expect(log).toEqual(['A:load', 'A:willEnter', 'A:didEnter']);
+  });
+
+  type Step = (s: Awaited<ReturnType<typeof setup>>) => Promise<unknown>;
+  const cases: [string, Step[], string[], string[]][] = [
+    ['push goes on top and hides the screen below', [() => navs.get('A')!.push('B')], ['A', 'B'], ['B']],
+    ['pop takes the caller off and shows the one below', [() => navs.get('A')!.push('B'), () => navs.get('B')!.pop()], ['A'], ['A']],
+    ['pop of a lone root does nothing', [() => navs.get('A')!.pop()], ['A'], ['A']],
+    ['setRoot from the top replaces everything', [() => navs.get('A')!.push('B'), () => navs.get('B')!.setRoot('A', { as: 'A2' })], ['A'], ['A']],
+    [
+      'setRoot from below keeps the entries above the caller',
+      [() => navs.get('A')!.push('B'), () => navs.get('A')!.setRoot('B', { as: 'B2' })],
+      ['B', 'B'],
+      ['B'],
+    ],
+    ['an unknown name opens nothing', [() => navs.get('A')!.push('Nope'), () => navs.get('A')!.setRoot('Nope')], ['A'], ['A']],
+    [
+      'a card stays over the screen that opens it, which stays visible',
+      [(s) => s.cards.create(TestCard).present()],
+      ['A', 'card'],
+      ['A', 'card'],
+    ],
+    [
+      'a setRoot from under a card keeps the card over the new root',
+      [(s) => s.cards.create(TestCard).present(), () => navs.get('A')!.setRoot('B')],
+      ['B', 'card'],
+      ['B', 'card'],
+    ],
+    [
+      'what a card pushes goes above the card',
+      [(s) => s.cards.create(TestCard).present(), () => navs.get('card')!.push('B')],
+      ['A', 'card', 'B'],
+      ['B'],
+    ],
+    [
+      'a card replacing the root replaces itself and what lies under it',
+      [(s) => s.cards.create(TestCard).present(), () => navs.get('card')!.setRoot('B')],
+      ['B'],
+      ['B'],
+    ],
+    [
+      'a service setRoot replaces every entry, cards included',
+      [(s) => s.cards.create(TestCard).present(), () => navs.get('A')!.push('B'), (s) => s.stacks.setRoot('A', { as: 'A3' })],
+      ['A'],
+      ['A'],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, steps, order, visible) => {
+    const s = await setup();
+    for (const step of steps) {
+      await step(s);
+      await settle();
+    }
+    expect(s.order()).toEqual(order);
+    expect(s.visible()).toEqual(visible);
+  });
+
+  it('calls the lifecycle hooks around a push and a pop', async () => {
+    await setup();
+    log.length = 0;
+    await navs.get('A')!.push('B');
+    expect(log).toEqual(['B:load', 'B:willEnter', 'A:willLeave', 'B:didEnter', 'A:didLeave']);
+    log.length = 0;
+    await navs.get('B')!.pop();
+    expect(log).toEqual(['B:willLeave', 'A:willEnter', 'B:didLeave', 'A:didEnter']);
+  });
+
+  it('keeps a hidden screen alive with its state', async () => {
+    const s = await setup();
+    const first = s.root.entries[0].ref.instance;
+    await navs.get('A')!.push('B');
+    await navs.get('B')!.pop();
+    expect(s.root.entries[0].ref.instance).toBe(first);
+  });
+
+  it('destroys what leaves, and a discarded handle does nothing', async () => {
+    const s = await setup();
+    const oldNav = navs.get('A')!;
+    await oldNav.push('B');
+    await navs.get('B')!.setRoot('A', { as: 'A2' });
+    expect(await oldNav.push('B')).toBe(false);
+    expect(s.order()).toEqual(['A']);
+  });
+
+  it('plays the stack animation the caller names', async () => {
+    const s = await setup();
+    await navs.get('A')!.push('B', {}, { animation: 'ios-transition', duration: 400 });
+    await navs.get('B')!.pop({ animation: 'ios-transition', direction: 'back' });
+    await navs.get('A')!.push('B', {}, { animate: false });
+    await navs.get('B')!.setRoot('A');
+    await navs.get('A')!.setRoot('B', {}, { animate: true, direction: 'back', animation: 'transition' });
+    expect(s.transitions.runs).toEqual([
+      { animation: 'ios-transition', direction: 'forward', duration: 400 },
+      { animation: 'ios-transition', direction: 'back', duration: undefined },
+      { animation: 'transition', direction: 'back', duration: undefined },
+    ]);
+  });
+
+  it('hands a card result to its opener once', async () => {
+    const s = await setup();
+    const card = s.cards.create(TestCard, { x: 1 });
+    await card.present();
+    const instance = s.root.entries[1].ref.instance as TestCard;
+    await instance.control.dismiss('later');
+    await instance.control.dismiss('again');
+    expect(await card.onDidDismiss()).toBe('later');
+    expect(s.order()).toEqual(['A']);
+  });
+
+  it('closes a card on a backdrop tap only when allowed', async () => {
+    const s = await setup();
+    await s.cards.create(TestCard, {}, { backdropDismiss: false }).present();
+    s.root.entries[1].element.click();
+    await settle();
+    expect(s.order()).toEqual(['A', 'card']);
+    const second = s.cards.create(TestCard);
+    await second.present();
+    s.root.entries[2].element.click();
+    expect(await second.onDidDismiss()).toBeUndefined();
+  });
+
+  it('gives screens of an inner stack their own handle with the outer screen as parent', async () => {
+    const s = await setup();
+    await navs.get('A')!.setRoot('Shell');
+    await settle();
+    s.fixture.detectChanges();
+    await settle();
+    const inner = navs.get('inner')!;
+    expect(inner.parent).toBe(navs.get('Shell'));
+    expect(inner.getActive()).toBe('A');
+    await inner.setRoot('B');
+    expect(inner.getRoot()).toBe('B');
+    expect(s.order()).toEqual(['Shell']);
+    // A service replaces the shell itself, inner stack and all.
+    await s.stacks.setRoot('A', { as: 'after' });
+    expect(s.order()).toEqual(['A']);
+    expect(await inner.push('B')).toBe(false);
+  });
+});

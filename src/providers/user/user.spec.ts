@@ -1,0 +1,74 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
+import { authInterceptor } from '../interceptor/interceptor';
+import { User } from './user';
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(withInterceptors([authInterceptor])), provideHttpClientTesting(), ...provideFakePlatform()],
+  });
+  const user = TestBed.inject(User);
+  user._user = { id: 'TOKEN', usr: { id: 'u1', firstName: 'Ana' }, dashboard: { diary: [], menu: [] } };
+  return { user, http: TestBed.inject(HttpTestingController), store: TestBed.inject(FakeKeyValueStore) };
+}
+
+describe('User.update', () => {
+  it.each([
+    ['drops an empty password and rePassword', { firstName: 'Eva', password: '', rePassword: '' }, { firstName: 'Eva' }],
+    ['sends a non-empty password', { password: 'abcdef', rePassword: 'abcdef' }, { password: 'abcdef' }],
+    ['sends the members given', { coach: 3 }, { coach: 3 }],
+  ])('%s', (_n, given, sent) => {
+    const { user, http } = setup();
+    const copy = structuredClone(given);
+    void user.update(given);
+    const req = http.expectOne('https://api.zumela.example:3000/api/uRegs/u1');
+    expect(req.request.method).toBe('PATCH');
+    expect(req.request.body).toEqual(sent);
+    expect(given).toEqual(copy);
+  });
+
+  it("makes the server's answer the record and stores the whole session before the caller runs", async () => {
+    const { user, http, store } = setup();
+    const sent = { firstName: 'Eva' };
+    const done = user.update(sent).then((answer) => ({ answer, usr: user._user?.usr, stored: store.data.get('user') }));
+    http.expectOne(() => true).flush({ id: 'u1', firstName: 'EVA', age: 40 });
+    const { answer, usr, stored } = await done;
+    expect(answer).toEqual({ id: 'u1', firstName: 'EVA', age: 40 });
+    expect(usr).toEqual(answer);
+    expect(stored).toEqual({ id: 'TOKEN', usr: answer, dashboard: { diary: [], menu: [] } });
+  });
+
+  it('keeps the session and the stored copy on a failure', async () => {
+    const { user, http, store } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = structuredClone(user._user);
+    const done = user.update({ firstName: 'Eva' }).catch((e: unknown) => e);
+    http.expectOne(() => true).flush(null, { status: 422, statusText: 'Unprocessable Entity' });
+    expect(await done).toMatchObject({ status: 422 });
+    expect(user._user).toEqual(before);
+    expect(store.data.has('user')).toBe(false);
+  });
+
+  it('does not bring a signed-out session back when a late answer arrives', async () => {
+    const { user, http, store } = setup();
+    const done = user.update({ coach: 1 });
+    user.logout();
+    http.expectOne(() => true).flush({ id: 'u1', coach: 1 });
+    await done;
+    expect(user._user).toBeUndefined();
+    expect(store.data.has('user')).toBe(false);
+  });
+});
+
+describe('User.logout', () => {
+  it('forgets the session in memory only, and later requests carry no token', () => {
+    const { user, http, store } = setup();
+    store.data.set('user', user._user);
+    user.logout();
+    void user.getUserAuth('u1').catch(() => undefined);
+    expect(http.expectOne(() => true).request.headers.get('Authorization')).toBe('');
+    expect(store.data.has('user')).toBe(true);
+  });
+});
