@@ -1,0 +1,125 @@
+import { COACH_NAMES, FIRST_NODE, SCRIPT, type ScriptNode } from '../fixtures/coach';
+import { unprocessable } from './errors';
+import type { Store } from './state';
+import type { AnswerOption, ChatMessage, CoachAnswer, StoredUser } from './types';
+
+/** The meal of the moment by the local hour, as the diary tab counts it. */
+export function mealOfHour(hour: number): number {
+  if (hour <= 10) return 0;
+  if (hour <= 12) return 1;
+  if (hour <= 15) return 2;
+  if (hour <= 19) return 3;
+  return 4;
+}
+
+function coachOf(user: StoredUser): number {
+  if (user.coach === undefined) throw unprocessable('COACH_REQUIRED', 'Choose a coach before starting the chat.');
+  return user.coach;
+}
+
+function personalize(text: string, user: StoredUser, coach: number): string {
+  return text.replaceAll('{name}', user.firstName ?? '').replaceAll('{coach}', COACH_NAMES[coach] ?? COACH_NAMES[4]!);
+}
+
+function nodeOf(id: string): ScriptNode {
+  const node = SCRIPT[id];
+  if (!node) throw new Error(`coach script has no node "${id}"`);
+  return node;
+}
+
+function options(nodeId: string, user: StoredUser, coach: number): AnswerOption[] {
+  return nodeOf(nodeId).r.map((o, i) => {
+    const option: AnswerOption = { id: `${nodeId}-${i}`, qId: nodeId, txt: o.txt.map((t) => personalize(t, user, coach)) };
+    if (o.page) option.page = o.page;
+    if (o.blue) option.blue = true;
+    return option;
+  });
+}
+
+function lines(nodeId: string, user: StoredUser, coach: number): string[] {
+  return nodeOf(nodeId).q.map((t) => personalize(t, user, coach));
+}
+
+export class Coach {
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => number,
+  ) {}
+
+  private key(user: StoredUser, coach: number): string {
+    return `${user.id}:${coach}`;
+  }
+
+  private append(user: StoredUser, coach: number, me: boolean, texts: string[], each: boolean): void {
+    const list = this.store.messages(user.id);
+    const at = this.now();
+    const groups = each ? texts.map((t) => [t]) : [texts];
+    groups.forEach((txt, i) => {
+      const msg: ChatMessage = { id: this.store.nextId('m'), cdt: new Date(at + i).toISOString(), me, txt, view: true, coach };
+      list.push(msg);
+    });
+  }
+
+  /** The user has the chat open: everything so far counts as seen. */
+  private markSeen(user: StoredUser, coach: number): void {
+    for (const m of this.store.messages(user.id)) if (m.coach === coach) m.view = true;
+  }
+
+  /** A first start: the opening lines come as `txt`. */
+  start(user: StoredUser): CoachAnswer {
+    const coach = coachOf(user);
+    this.store.chatNodes.set(this.key(user, coach), FIRST_NODE);
+    this.markSeen(user, coach);
+    const txt = lines(FIRST_NODE, user, coach);
+    this.append(user, coach, false, txt, true);
+    return { txt, r: options(FIRST_NODE, user, coach), blue: false, coach };
+  }
+
+  /** Resumes where the conversation stands; a turn that opened a screen moves on first. */
+  restart(user: StoredUser): CoachAnswer {
+    const coach = coachOf(user);
+    const key = this.key(user, coach);
+    let nodeId = this.store.chatNodes.get(key) ?? FIRST_NODE;
+    const resume = nodeOf(nodeId).resume;
+    if (resume) {
+      nodeId = resume;
+      this.store.chatNodes.set(key, nodeId);
+      this.append(user, coach, false, lines(nodeId, user, coach), true);
+    }
+    this.markSeen(user, coach);
+    return {
+      q: lines(nodeId, user, coach),
+      r: options(nodeId, user, coach),
+      blue: false,
+      select: mealOfHour(new Date(this.now()).getHours()),
+      coach,
+    };
+  }
+
+  /** The user's answer: an option of a turn, sent back with its `qId` and `txt`. */
+  answer(user: StoredUser, body: Record<string, unknown>): CoachAnswer {
+    const coach = coachOf(user);
+    const { qId, txt } = body;
+    if (body['coach'] !== undefined && body['coach'] !== coach) {
+      throw unprocessable('COACH_MISMATCH', `The answer names coach ${String(body['coach'])}, but the user's coach is ${coach}.`);
+    }
+    if (typeof qId !== 'string' || !Array.isArray(txt) || !txt.every((t) => typeof t === 'string')) {
+      throw unprocessable('INVALID_ANSWER', 'An answer needs "qId" (text) and "txt" (list of texts).');
+    }
+    const node = SCRIPT[qId];
+    if (!node) throw unprocessable('UNKNOWN_QUESTION', `There is no coach question "${qId}".`);
+    const chosen = node.r.find((o) => o.txt.map((t) => personalize(t, user, coach)).join('\n') === txt.join('\n'));
+    if (!chosen) throw unprocessable('UNKNOWN_ANSWER', `"${txt.join(', ')}" is not an answer to "${qId}".`);
+    if (!chosen.next) throw unprocessable('NOT_AN_ANSWER', 'This option opens a screen of the app; it is not sent.');
+    this.markSeen(user, coach);
+    this.append(user, coach, true, txt as string[], false);
+    this.store.chatNodes.set(this.key(user, coach), chosen.next);
+    const q = lines(chosen.next, user, coach);
+    this.append(user, coach, false, q, true);
+    return { q, r: options(chosen.next, user, coach), blue: false, coach };
+  }
+
+  list(user: StoredUser, coach: number | undefined): ChatMessage[] {
+    return this.store.messages(user.id).filter((m) => coach === undefined || m.coach === coach);
+  }
+}
