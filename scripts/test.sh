@@ -13,6 +13,7 @@ step "Type-check"
 npx tsc -p tsconfig.app.json --noEmit
 npx tsc -p tsconfig.spec.json --noEmit
 if [ -f server/tsconfig.json ]; then npx tsc -p server/tsconfig.json --noEmit; fi
+npx tsc -p e2e/tsconfig.json
 step "Unit tests"
 npx ng test --watch=false
 if npm run | grep -q '^  test:server$'; then

@@ -1,6 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
 
 export interface AlertButton {
   text: string;
@@ -42,13 +40,23 @@ export function alertMessage(options: Pick<AlertOptions, 'emphasis' | 'text'>): 
   return options.emphasis ? `<strong>${escapeHtml(options.emphasis)}</strong> ${rest}` : rest;
 }
 
+/** Ionic's alert and toast, loaded with the first one shown so the start-up stays small. */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private async overlays() {
+    const [core, alert, toast] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    alert.defineCustomElement();
+    toast.defineCustomElement();
+    return core;
+  }
 
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const { alertController } = await this.overlays();
+    const alert = await alertController.create({
       header: options.title,
       message: alertMessage(options),
       cssClass: options.cssClass,
@@ -63,7 +71,8 @@ export class IonicDialogs extends Dialogs {
   }
 
   async toast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create({
+    const { toastController } = await this.overlays();
+    const toast = await toastController.create({
       message: escapeHtml(options.message),
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',

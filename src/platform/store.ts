@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
+import { TestHooks } from './test-hooks';
 
 /** Persistent key-value store for structured values. */
 export abstract class KeyValueStore {
@@ -27,6 +28,14 @@ export class IonicKeyValueStore extends KeyValueStore {
   private readonly queue = new SerialQueue();
   private readonly storage = inject(Storage);
   private readonly created = this.storage.create();
+
+  constructor() {
+    super();
+    // Browser tests seed and read the device's stored state through the same queue.
+    const hooks = inject(TestHooks);
+    hooks.register('storeGet', (key: string) => this.get(key));
+    hooks.register('storeSet', (key: string, value: unknown) => this.set(key, value));
+  }
 
   get<T>(key: string): Promise<T | null> {
     return this.queue.run(async () => {
