@@ -52,12 +52,14 @@ export class Coach {
 
   private append(user: StoredUser, coach: number, me: boolean, texts: string[], each: boolean): void {
     const list = this.store.messages(user.id);
-    const at = this.now();
     const groups = each ? texts.map((t) => [t]) : [texts];
-    groups.forEach((txt, i) => {
-      const msg: ChatMessage = { id: this.store.nextId('m'), cdt: new Date(at + i).toISOString(), me, txt, view: true, coach };
+    for (const txt of groups) {
+      // Strictly increasing times keep the conversation's order, even within one millisecond.
+      const last = list.length ? Date.parse(list[list.length - 1]!.cdt) : -Infinity;
+      const cdt = new Date(Math.max(this.now(), last + 1)).toISOString();
+      const msg: ChatMessage = { id: this.store.nextId('m'), cdt, me, txt, view: true, coach };
       list.push(msg);
-    });
+    }
   }
 
   /** The user has the chat open: everything so far counts as seen. */

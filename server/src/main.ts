@@ -68,10 +68,11 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 app.listen({ port, host: args.host }).then(
   (address) => {
     const url = new URL(address);
-    console.log(`Zumela stand-in server: http://${args.host}:${url.port}/`);
     console.log(`Cuenta demo: ${DEMO_EMAIL} (contraseña en la cabecera de server/fixtures/users.ts)`);
     if (args.static) console.log(`Sirviendo la app desde ${args.static}`);
     if (testMode) console.log('Modo de pruebas: /api/__test/ activo');
+    // Last, so that a script waiting for this line finds the server ready.
+    console.log(`Zumela stand-in server: http://${args.host}:${url.port}/`);
   },
   (err: Error) => {
     console.error(`stand-in server: could not start: ${err.message}`);

@@ -144,12 +144,11 @@ export class StaticSite {
     if (compressible) reply.header('Vary', 'Accept-Encoding');
     if (req.headers['if-none-match'] === entry.etag) return reply.code(304).send();
     const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : undefined;
-    const body = encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : undefined;
-    if (encoding && body) {
-      reply.header('Content-Encoding', encoding);
-      return reply.send(body);
-    }
-    return reply.send(entry.body);
+    const compressed = encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : undefined;
+    if (encoding && compressed) reply.header('Content-Encoding', encoding);
+    const body = compressed ?? entry.body;
+    if (req.method === 'HEAD') return reply.header('Content-Length', body.length).send();
+    return reply.send(body);
   }
 
   /** GET or HEAD of a path outside /api/. */
