@@ -38,8 +38,10 @@ export interface ProfileChanges {
 const invalid = (name: string, rule: string) => unprocessable('INVALID_VALUE', `"${name}" ${rule}.`);
 
 function wholeIn(body: Record<string, unknown>, name: string, min: number, max: number): number | undefined {
-  const v = body[name];
+  let v = body[name];
   if (v === undefined || v === null) return undefined;
+  // The age comes from a form field and may arrive as its text.
+  if (name === 'age' && typeof v === 'string' && /^\d{1,3}$/.test(v.trim())) v = Number(v);
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw invalid(name, `must be a whole number from ${min} to ${max}`);
   return v;
 }

@@ -229,6 +229,8 @@ describe('user updates', () => {
       assert.equal(res.statusCode, 422, weightDesired);
     }
     assert.equal((await patch({ weightDesired: '46.3' })).json().weightDesired, 46.3, 'the bounds themselves are accepted');
+    assert.equal((await patch({ age: '40' })).json().age, 40, 'the age field may send its text');
+    for (const age of ['17', 100, 'cuarenta']) assert.equal((await patch({ age })).statusCode, 422, String(age));
   });
 
   it('changes notifications, coach and diet; a diet change keeps its reasons', async () => {

@@ -156,8 +156,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // The objective is checked against the band as it will stand after this change.
     const next: StoredUser = structuredClone(user);
     applyProfile(next, profile);
+    // A whole-record copy sends the objective back unchanged: only a new one is checked.
     if (
       changes.weightDesired !== undefined &&
+      changes.weightDesired !== user.weightDesired &&
       next.weightMin !== undefined &&
       next.weightMax !== undefined &&
       (changes.weightDesired < next.weightMin || changes.weightDesired > next.weightMax)
