@@ -4,7 +4,7 @@ import { appendFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DEMO_EMAIL } from '../fixtures/users';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../fixtures/users';
 import { buildServer } from './app';
 import type { ResetMail } from './types';
 
@@ -68,7 +68,8 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 app.listen({ port, host: args.host }).then(
   (address) => {
     const url = new URL(address);
-    console.log(`Cuenta demo: ${DEMO_EMAIL} (contraseña en la cabecera de server/fixtures/users.ts)`);
+    // The demo account is a published fixture, not anyone's secret: show it so a developer can sign in.
+    console.log(`Cuenta demo: ${DEMO_EMAIL} / contraseña: ${DEMO_PASSWORD}`);
     if (args.static) console.log(`Sirviendo la app desde ${args.static}`);
     if (testMode) console.log('Modo de pruebas: /api/__test/ activo');
     // Last, so that a script waiting for this line finds the server ready.
