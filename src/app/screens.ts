@@ -6,5 +6,20 @@ import { ScreenDef } from '../platform/stack/registry';
  */
 export const SCREEN_DEFS: readonly ScreenDef[] = [
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  {
+    name: 'RecoveryPasswordOkPage',
+    segment: 'recovery-password-ok',
+    load: () => import('../pages/recovery-password-ok/recovery-password-ok.page').then((m) => m.RecoveryPasswordOkPage),
+  },
+  {
+    name: 'RecoveryPasswordPage',
+    segment: 'recovery-password',
+    load: () => import('../pages/recovery-password/recovery-password.page').then((m) => m.RecoveryPasswordPage),
+  },
+  {
+    name: 'ResetPasswordPage',
+    segment: 'reset-password',
+    load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
 ];
