@@ -1,0 +1,152 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { map } from 'rxjs';
+import { Dialogs } from '../../platform/dialogs';
+import { NativeTransitions, SlideIn, SlideOut } from '../../platform/native-transitions';
+import { PlatformState } from '../../platform/platform-state';
+import { Nav, NavParams, ViewLifecycle } from '../../platform/stack/nav';
+import { KeyValueStore } from '../../platform/store';
+import { logFailure } from '../../providers/api/server-error';
+import { USER_KEY, User } from '../../providers/user/user';
+
+export const MIN_PASSWORD = 6;
+export const RESET_FAILED_TEXT = 'Se produjo un error inesperado.';
+export const LOGIN_AGAIN_TEXT = 'Haz login con tu nueva contraseña';
+export const SAVED_TEXT = 'Tus cambios se han guardado correctamente.';
+export const NO_USER_TEXT = 'Este enlace no sirve para cambiar tu contraseña. Pide uno nuevo desde el login.';
+
+/**
+ * Sets a new password: with the token of a reset link (`t`), or for the signed-in user
+ * (from the account tab with `page`, or from a link without a token).
+ */
+@Component({
+  selector: 'page-reset-password',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput],
+  templateUrl: './reset-password.page.html',
+  styleUrl: './reset-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResetPasswordPage implements OnInit, ViewLifecycle {
+  private readonly nav = inject(Nav);
+  private readonly userS = inject(User);
+  private readonly store = inject(KeyValueStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly transitions = inject(NativeTransitions);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly params = inject(NavParams);
+
+  /** The reset token of a link; present: token mode, absent: signed-in mode. Fixed at creation. */
+  readonly t = this.params.get<string>('t');
+  /** Opened from the account tab: the change ends on a new board's account tab. */
+  readonly page = !!this.params.get('page');
+
+  readonly form = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(MIN_PASSWORD)] }),
+  });
+  /** At least six characters: the button is enabled and the warning hidden. */
+  readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: this.form.valid });
+  /** The field shows its text in clear. */
+  readonly showPassword = signal(false);
+  /** The field has had the focus: from then on the length warning may show. */
+  readonly focusEt = signal(false);
+  /** A screen lies below (the account tab pushed this one). */
+  readonly canGoBack = signal(false);
+  /** Pinned to the screen's height, so the keyboard does not push the button around. */
+  readonly footerTop = footerTop(inject(PlatformState).height());
+
+  ngOnInit(): void {
+    if (this.t === undefined && !this.userS._user) {
+      // A link without a token while nobody is signed in: there is no password to change here.
+      void this.dialogs.toast({ message: NO_USER_TEXT, duration: 3000, position: 'bottom' });
+      void this.nav.setRoot('LoginPage', {}, { animate: false });
+      return;
+    }
+    void this.transitions.enter(this.host, { ...SlideIn, duration: 400, iosdelay: 100 });
+  }
+
+  ionViewDidEnter(): void {
+    // Only now does the stack hold exactly the screens that stay under this one.
+    this.canGoBack.set(this.nav.length() > 1);
+  }
+
+  back(): void {
+    void this.transitions.leave(this.host, { ...SlideOut, duration: 500, iosdelay: 100 });
+    void this.nav.pop();
+  }
+
+  onFocus(): void {
+    this.focusEt.set(true);
+  }
+
+  toggleShow(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  changePassword(): void {
+    // The go key submits the form too; a password too short sends nothing.
+    if (!this.form.valid) return;
+    const password = this.form.controls.password.value;
+    if (this.t !== undefined) this.resetWithToken(this.t, password);
+    else this.resetSignedIn(password);
+  }
+
+  private resetWithToken(t: string, password: string): void {
+    this.userS.resetPasswordOut(t, password).then(
+      () => {
+        void this.dialogs.toast({ message: LOGIN_AGAIN_TEXT, duration: 3000, position: 'bottom' });
+        void this.nav.setRoot('LoginPage', {}, { animate: true, direction: 'back' });
+      },
+      (e: unknown) => this.failed('Password reset', e),
+    );
+  }
+
+  private resetSignedIn(password: string): void {
+    const session = this.userS._user;
+    if (!session) {
+      // Signed out while the screen showed: nobody's password to change.
+      void this.nav.setRoot('LoginPage', {}, { animate: false });
+      return;
+    }
+    this.userS.resetPassword(password).then(
+      async (answer) => {
+        const token = answer?.token?.id;
+        if (!token) {
+          this.failed('Password change', new Error('answer without a token'));
+          return;
+        }
+        // The server ended the old token: the new one must be in place before any other
+        // request, and stored even if this screen has gone meanwhile. A session signed out
+        // meanwhile stays out.
+        if (this.userS._user !== session) return;
+        session.id = token;
+        await this.store.set(USER_KEY, session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+        if (this.page) {
+          void this.dialogs.toast({ message: SAVED_TEXT, duration: 3000, position: 'bottom' });
+          void this.nav.setRoot('UserBoardPage', { page: 'MyConfigPage' }, { animate: true, direction: 'back' });
+        } else {
+          void this.nav.setRoot('RecoveryPasswordOkPage', { check: true }, { animate: true, direction: 'back' });
+        }
+      },
+      (e: unknown) => this.failed('Password change', e),
+    );
+  }
+
+  /** The field keeps its text and the screen stays. */
+  private failed(what: string, e: unknown): void {
+    logFailure(what, e);
+    void this.dialogs.alert({ title: 'Whoops!', text: RESET_FAILED_TEXT });
+  }
+}
+
+/** The footer's top edge lies 230 px above the bottom of the screen; null while the height is unknown. */
+function footerTop(screenHeight: number): number | null {
+  return screenHeight > 0 ? screenHeight - 230 : null;
+}
