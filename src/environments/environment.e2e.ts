@@ -2,4 +2,6 @@
 export const environment = {
   localServer: true,
   testHooks: true,
+  /** Facebook app id; empty: the Facebook login ends as a refused one. */
+  facebookAppId: '',
 };

@@ -4,4 +4,6 @@ export const environment = {
   localServer: false,
   /** Test builds expose hooks on window for the browser tests. */
   testHooks: false,
+  /** Facebook app id; empty: the Facebook login ends as a refused one. */
+  facebookAppId: '',
 };

@@ -10,6 +10,8 @@ export * from './orientation';
 export * from './device-info';
 export * from './translation';
 export * from './dialogs';
+export * from './facebook-login';
+export * from './background-video';
 export * from './stack/nav';
 export * from './stack/registry';
 export * from './stack/transitions';

@@ -4,8 +4,10 @@ import { InjectionToken } from '@angular/core';
 export interface PlatformOptions {
   /** Expose `window.__zumelaTest` so browser tests can feed links, pushes and back presses. */
   testHooks: boolean;
+  /** Facebook app id for the Facebook login; empty leaves that login unavailable. */
+  facebookAppId: string;
 }
 
 export const PLATFORM_OPTIONS = new InjectionToken<PlatformOptions>('PLATFORM_OPTIONS', {
-  factory: () => ({ testHooks: false }),
+  factory: () => ({ testHooks: false, facebookAppId: '' }),
 });

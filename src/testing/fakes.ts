@@ -7,6 +7,7 @@ import {
   BackButtonRegistry,
   DeviceInfo,
   Dialogs,
+  FacebookLogin,
   KeyValueStore,
   LaunchSplash,
   PlatformState,
@@ -179,6 +180,20 @@ export class FakeStackTransitions extends StackTransitions {
   }
 }
 
+/**
+ * The Facebook login. `next` is what the following login yields: a token, null (refused or
+ * cancelled), or a promise of either to hold the answer back.
+ */
+@Injectable()
+export class FakeFacebookLogin extends FacebookLogin {
+  readonly calls: string[][] = [];
+  next: string | null | Promise<string | null> = null;
+  login(permissions: string[]): Promise<string | null> {
+    this.calls.push([...permissions]);
+    return Promise.resolve(this.next);
+  }
+}
+
 /** Every platform facility as a fake; tests read the fakes back with TestBed.inject(Fake...). */
 export function provideFakePlatform(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
@@ -192,6 +207,7 @@ export function provideFakePlatform(): Provider[] {
     [Translation, FakeTranslation],
     [Dialogs, FakeDialogs],
     [StackTransitions, FakeStackTransitions],
+    [FacebookLogin, FakeFacebookLogin],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }
