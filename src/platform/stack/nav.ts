@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import type { SlidePreset } from '../native-transitions';
 
 export type StackAnimation = 'ios-transition' | 'md-transition' | 'transition';
 
@@ -8,6 +9,8 @@ export interface NavOptions {
   animation?: StackAnimation;
   direction?: 'forward' | 'back';
   duration?: number;
+  /** Push only: the new screen plays this native slide, over the screen it covers. */
+  slide?: SlidePreset;
 }
 
 export type Params = Record<string, unknown>;

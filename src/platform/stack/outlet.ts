@@ -13,6 +13,7 @@ import {
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
+import { NativeTransitions } from '../native-transitions';
 import { PlatformState } from '../platform-state';
 import { CardOptions, Nav, NavOptions, Params, StackAnimation } from './nav';
 import { ScreenRegistry } from './registry';
@@ -86,6 +87,11 @@ export class StackOutlet implements OnInit, OnDestroy {
     return this.controller?.nav;
   }
 
+  /** The stack itself, for a screen that follows what its inner stack shows. */
+  get stack(): StackController | undefined {
+    return this.controller;
+  }
+
   ngOnInit(): void {
     this.controller = new StackController({
       container: this.container,
@@ -93,6 +99,7 @@ export class StackOutlet implements OnInit, OnDestroy {
       environment: this.environment,
       registry: this.injector.get(ScreenRegistry),
       transitions: this.injector.get(StackTransitions),
+      native: this.injector.get(NativeTransitions, null) ?? undefined,
       parent: this.rootStack() ? null : this.parentNav,
       defaultAnimation: (): StackAnimation => (this.platform.is('ios') ? 'ios-transition' : 'md-transition'),
     });

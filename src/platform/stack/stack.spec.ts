@@ -7,6 +7,8 @@ import { SCREENS } from './registry';
 
 const log: string[] = [];
 const navs = new Map<string, Nav>();
+/** What each screen saw of its stack when it loaded. */
+const atLoad = new Map<string, number>();
 
 @Directive()
 abstract class TestScreen implements ViewLifecycle, OnInit {
@@ -15,6 +17,7 @@ abstract class TestScreen implements ViewLifecycle, OnInit {
   abstract readonly tag: string;
   ngOnInit(): void {
     navs.set(this.params.get<string>('as') ?? this.tag, this.nav);
+    atLoad.set(this.params.get<string>('as') ?? this.tag, this.nav.length());
     log.push(`${this.tag}:load`);
   }
   ionViewWillEnter(): void {
@@ -69,6 +72,7 @@ class Host {}
 async function setup() {
   log.length = 0;
   navs.clear();
+  atLoad.clear();
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),
@@ -167,6 +171,14 @@ describe('screen stack', () => {
     log.length = 0;
     await navs.get('B')!.pop();
     expect(log).toEqual(['B:willLeave', 'A:willEnter', 'B:didLeave', 'A:didEnter']);
+  });
+
+  it('lets a screen see on load whether a screen lies below it', async () => {
+    await setup();
+    await navs.get('A')!.push('B');
+    await navs.get('B')!.setRoot('A', { as: 'A2' });
+    await navs.get('A2')!.push('B', { as: 'B2' });
+    expect(Object.fromEntries(atLoad)).toEqual({ A: 1, B: 2, A2: 1, B2: 2 });
   });
 
   it('keeps a hidden screen alive with its state', async () => {

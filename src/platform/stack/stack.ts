@@ -1,4 +1,5 @@
-import { ComponentRef, EnvironmentInjector, Injector, Type, ViewContainerRef } from '@angular/core';
+import { ComponentRef, EnvironmentInjector, Injector, signal, Type, ViewContainerRef } from '@angular/core';
+import type { NativeTransitions } from '../native-transitions';
 import { SerialQueue } from '../store';
 import { CardControl, CardOptions, Nav, NavOptions, NavParams, Params, ScreenType, StackAnimation, ViewLifecycle } from './nav';
 import { ScreenRegistry } from './registry';
@@ -9,6 +10,8 @@ type Kind = 'screen' | 'card';
 /** One entry of a stack: a screen (by registered name) or a card (by class). */
 export class StackEntry {
   alive = true;
+  /** Being replaced by a setRoot: no longer counts as part of the stack. */
+  leaving = false;
   stackOf?: StackController;
   constructor(
     readonly kind: Kind,
@@ -94,10 +97,10 @@ class EntryNav extends Nav {
     return this.stack.activeName();
   }
   getRoot(): string | undefined {
-    return this.stack.entries[0]?.name;
+    return this.stack.staying()[0]?.name;
   }
   length(): number {
-    return this.stack.entries.length;
+    return this.stack.staying().length;
   }
 }
 
@@ -107,6 +110,7 @@ export interface StackHost {
   environment: EnvironmentInjector;
   registry: ScreenRegistry;
   transitions: StackTransitions;
+  native?: NativeTransitions;
   parent: Nav | null;
   defaultAnimation: () => StackAnimation;
 }
@@ -119,11 +123,22 @@ export class StackController {
   readonly entries: StackEntry[] = [];
   private readonly queue = new SerialQueue();
   private destroyed = false;
+  private readonly activeNow = signal<string | undefined>(undefined);
+  private readonly rootNow = signal<string | undefined>(undefined);
+  /** Registered name of the topmost screen, for views that follow the stack. */
+  readonly active = this.activeNow.asReadonly();
+  /** Registered name of the first entry. */
+  readonly root = this.rootNow.asReadonly();
 
   constructor(private readonly host: StackHost) {}
 
   get parent(): Nav | null {
     return this.host.parent;
+  }
+
+  /** The entries that stay: all but those a running setRoot replaces. */
+  staying(): StackEntry[] {
+    return this.entries.filter((e) => !e.leaving);
   }
 
   activeName(): string | undefined {
@@ -139,11 +154,18 @@ export class StackController {
       if (!type) return false;
       const leaving = this.topScreen();
       const entry = this.create('screen', name, type, params, this.entries.length);
-      this.entries.push(entry);
       entry.element.classList.add('ion-page-invisible');
       entry.hook('ionViewWillEnter');
       leaving?.hook('ionViewWillLeave');
       await this.animate(entry, leaving, opts, true, 'forward');
+      // The slide plays while the covered screen still shows beneath.
+      if (opts.slide && this.host.native) {
+        try {
+          await this.host.native.enter(entry.element, opts.slide);
+        } catch (e) {
+          console.error('Native slide failed', e);
+        }
+      }
       this.updateVisibility();
       entry.hook('ionViewDidEnter');
       leaving?.hook('ionViewDidLeave');
@@ -182,8 +204,8 @@ export class StackController {
       const replaced = this.entries.slice(0, upTo + 1);
       const visibleBefore = this.topScreen();
       const leaving = visibleBefore && replaced.includes(visibleBefore) ? visibleBefore : undefined;
+      for (const old of replaced) old.leaving = true;
       const entry = this.create('screen', name, type, params, upTo + 1);
-      this.entries.splice(upTo + 1, 0, entry);
       const becomesTop = this.topScreen() === entry;
       if (becomesTop) entry.element.classList.add('ion-page-invisible');
       else entry.element.classList.add('ion-page-hidden');
@@ -205,7 +227,6 @@ export class StackController {
     return this.run(async () => {
       const entry = this.create('card', 'card', card.type, card.params, this.entries.length, card);
       card.entry = entry;
-      this.entries.push(entry);
       const el = entry.element;
       el.classList.add('stack-card');
       if (card.opts.showBackdrop !== false) el.classList.add('stack-card-backdrop');
@@ -229,6 +250,13 @@ export class StackController {
       card.settle(result);
       return true;
     }).then(() => undefined);
+  }
+
+  /** Pops the topmost screen when it is the one named; false when another one is on top. */
+  popActive(name: string, opts: NavOptions = {}): Promise<boolean> {
+    const top = this.topScreen();
+    if (!top || top.name !== name) return Promise.resolve(false);
+    return this.pop(top, opts);
   }
 
   destroy(): void {
@@ -276,6 +304,8 @@ export class StackController {
     nav.entry = entry;
     if (kind === 'screen') ref.location.nativeElement.classList.add('ion-page');
     ref.location.nativeElement.setAttribute('data-entry', name);
+    // In the stack before its first render, so "on load" sees where it stands.
+    this.entries.splice(index, 0, entry);
     ref.changeDetectorRef.detectChanges();
     return entry;
   }
@@ -301,6 +331,8 @@ export class StackController {
       e.element.classList.toggle('ion-page-hidden', i < topIndex);
       e.element.classList.remove('ion-page-invisible');
     });
+    this.activeNow.set(top?.name);
+    this.rootNow.set(this.entries[0]?.name);
   }
 
   private async animate(
