@@ -113,6 +113,7 @@ describe('screen stack', () => {
     ['push goes on top and hides the screen below', [() => navs.get('A')!.push('B')], ['A', 'B'], ['B']],
     ['pop takes the caller off and shows the one below', [() => navs.get('A')!.push('B'), () => navs.get('B')!.pop()], ['A'], ['A']],
     ['pop of a lone root does nothing', [() => navs.get('A')!.pop()], ['A'], ['A']],
+    ['pop of a root under a card does nothing', [(s) => s.cards.create(TestCard).present(), () => navs.get('A')!.pop()], ['A', 'card'], ['A', 'card']],
     ['setRoot from the top replaces everything', [() => navs.get('A')!.push('B'), () => navs.get('B')!.setRoot('A', { as: 'A2' })], ['A'], ['A']],
     [
       'setRoot from below keeps the entries above the caller',

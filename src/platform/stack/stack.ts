@@ -177,7 +177,8 @@ export class StackController {
     return this.run(async () => {
       const target = caller ?? this.entries[this.entries.length - 1];
       const index = target ? this.entries.indexOf(target) : -1;
-      if (index < 0 || this.entries.length < 2) return false;
+      // A screen leaves only onto a screen below it: a root stays, even under a card.
+      if (index < 0 || (target.kind === 'screen' && !this.topScreen(index))) return false;
       const wasTop = this.topScreen() === target;
       const revealed = wasTop ? this.topScreen(index) : undefined;
       target.hook('ionViewWillLeave');
