@@ -6,6 +6,7 @@ import { ScreenDef } from '../platform/stack/registry';
  */
 export const SCREEN_DEFS: readonly ScreenDef[] = [
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'MenuTodayPage', segment: 'menu-today', load: () => import('../pages/menu-today/menu-today.page').then((m) => m.MenuTodayPage) },
   {
     name: 'RecoveryPasswordOkPage',
     segment: 'recovery-password-ok',
@@ -22,4 +23,5 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  { name: 'DashboardPage', segment: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
 ];

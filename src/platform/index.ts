@@ -10,6 +10,7 @@ export * from './orientation';
 export * from './device-info';
 export * from './translation';
 export * from './dialogs';
+export * from './drawing';
 export * from './facebook-login';
 export * from './background-video';
 export * from './stack/nav';

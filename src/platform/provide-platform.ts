@@ -11,6 +11,7 @@ import { IonicKeyValueStore, KeyValueStore } from './store';
 import { BrowserTranslation, Translation } from './translation';
 import { BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { Dialogs, IonicDialogs } from './dialogs';
+import { BrowserDrawingSurface, DrawingSurface } from './drawing';
 import { BrowserFacebookLogin, FacebookLogin } from './facebook-login';
 
 /** The browser adapters of every facility; a native build swaps in its own here. */
@@ -28,6 +29,7 @@ export function provideBrowserPlatform(options: PlatformOptions): EnvironmentPro
     { provide: Translation, useClass: BrowserTranslation },
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: StackTransitions, useClass: WebStackTransitions },
+    { provide: DrawingSurface, useClass: BrowserDrawingSurface },
     { provide: FacebookLogin, useClass: BrowserFacebookLogin },
   ]);
 }

@@ -19,6 +19,8 @@ import {
   TransitionRequest,
   Translation,
 } from '../platform';
+import { DrawingSurface } from '../platform/drawing';
+import { RecordingContext } from './recording-context';
 
 @Injectable()
 export class FakePlatformState extends PlatformState {
@@ -194,6 +196,45 @@ export class FakeFacebookLogin extends FacebookLogin {
   }
 }
 
+/**
+ * Canvases draw into recording contexts; pictures load at once, except those in `broken`
+ * (they fail) and those in `held` (they load when `release` is called).
+ */
+@Injectable()
+export class FakeDrawingSurface extends DrawingSurface {
+  ratio = 1;
+  readonly contexts = new Map<HTMLCanvasElement, RecordingContext>();
+  readonly requested: string[] = [];
+  readonly broken = new Set<string>();
+  readonly held = new Set<string>();
+  private readonly waiting: { src: string; load: () => void }[] = [];
+
+  pixelRatio(): number {
+    return this.ratio;
+  }
+  context(canvas: HTMLCanvasElement): RecordingContext {
+    let ctx = this.contexts.get(canvas);
+    if (!ctx) this.contexts.set(canvas, (ctx = new RecordingContext()));
+    return ctx;
+  }
+  loadPicture(src: string): Promise<CanvasImageSource> {
+    this.requested.push(src);
+    if (this.broken.has(src)) return Promise.reject(new Error(`Picture ${src} did not load`));
+    const picture = { src } as unknown as CanvasImageSource;
+    if (!this.held.has(src)) return Promise.resolve(picture);
+    return new Promise((resolve) => this.waiting.push({ src, load: () => resolve(picture) }));
+  }
+  /** Loads the held pictures of that source. */
+  release(src: string): void {
+    this.held.delete(src);
+    for (const w of this.waiting.filter((x) => x.src === src)) w.load();
+  }
+  /** The recording context of the only (or the last) canvas drawn on. */
+  last(): RecordingContext | undefined {
+    return [...this.contexts.values()].at(-1);
+  }
+}
+
 /** Every platform facility as a fake; tests read the fakes back with TestBed.inject(Fake...). */
 export function provideFakePlatform(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
@@ -207,6 +248,7 @@ export function provideFakePlatform(): Provider[] {
     [Translation, FakeTranslation],
     [Dialogs, FakeDialogs],
     [StackTransitions, FakeStackTransitions],
+    [DrawingSurface, FakeDrawingSurface],
     [FacebookLogin, FakeFacebookLogin],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);

@@ -1,0 +1,285 @@
+import type { Drawing2D } from '../../platform/drawing';
+import type { DiaryEntry } from '../../providers/models';
+
+// The history chart as plain functions of a window of diary entries and a 2D context, one per
+// stage of the drawing, so that they can be checked on a recording context and timed on a real
+// one. Coordinates are chart units: one column is 54 units wide, the surface 550 tall.
+
+export const COLUMN = 54;
+export const CHART_HEIGHT = 550;
+/** One unit is 10/11 px on screen: the 550 units are shown 500 px tall. */
+export const DISPLAY_SCALE = 10 / 11;
+
+export const MONTHS_SHORT = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+
+export const CHART_PICTURES = {
+  warning: 'assets/svg/advertencia.svg',
+  broken: 'assets/svg/gordo.svg',
+  happy: 'assets/svg/face-happy.svg',
+  regular: 'assets/svg/face-regular.svg',
+  sad: 'assets/svg/face-sad.svg',
+  sofa: 'assets/svg/sofa.svg',
+  run: 'assets/svg/run.svg',
+  bike: 'assets/svg/bike.svg',
+  start: 'assets/svg/start.svg',
+  finish: 'assets/svg/finish.svg',
+} as const;
+
+export type PictureName = keyof typeof CHART_PICTURES;
+export type Pictures<K extends PictureName> = Record<K, CanvasImageSource>;
+
+/** The pictures each stage waits for, in stage order. */
+export const STAGE_PICTURES = {
+  weight: ['warning', 'broken'],
+  mood: ['happy', 'regular', 'sad'],
+  exercise: ['sofa', 'run', 'bike'],
+} as const satisfies Record<string, readonly PictureName[]>;
+
+const SOLID = 'rgba(255, 255, 255, 1)';
+const FAINT = 'rgba(255, 255, 255, 0.5)';
+const DASH = [3, 1];
+
+/** Width of the surface in chart units for a window of n entries. */
+export function chartUnits(n: number): number {
+  return COLUMN * n - COLUMN / 2;
+}
+
+/** Width at which the surface shows, in whole pixels. */
+export function chartDisplayWidth(n: number): number {
+  return n > 0 ? Math.round(chartUnits(n) * DISPLAY_SCALE) : 0;
+}
+
+function weightOf(e: DiaryEntry | undefined): number {
+  return Number(e?.weight);
+}
+
+/** y of every entry's weight: the lightest at 125, the heaviest near 50. */
+export function weightYs(data: readonly DiaryEntry[]): number[] {
+  const weights = data.map(weightOf);
+  const known = weights.filter(Number.isFinite);
+  const high = Math.max(...known) + 1;
+  const low = Math.min(...known);
+  return weights.map((w) => {
+    const p = ((high - w) * 100) / (high - low);
+    return (p + 50) / 1.2;
+  });
+}
+
+export function moodLevel(status: unknown): number {
+  return status === 2 ? 160 : status === 1 ? 175 : 190;
+}
+
+export function exerciseLevel(exercise: unknown): number {
+  return exercise === 2 ? 230 : exercise === 1 ? 250 : 270;
+}
+
+function localDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/** The weight text: the number's shortest decimal form. */
+function weightText(e: DiaryEntry): string {
+  return String(weightOf(e));
+}
+
+/** The style an entry's own pieces are drawn in. */
+function lineStyle(ctx: Drawing2D, e: DiaryEntry, withAlpha: boolean): void {
+  ctx.lineWidth = 1;
+  if (e.confirm) {
+    ctx.strokeStyle = SOLID;
+    ctx.setLineDash([]);
+    ctx.globalAlpha = 1;
+  } else {
+    ctx.strokeStyle = FAINT;
+    ctx.setLineDash(DASH);
+    ctx.globalAlpha = withAlpha ? 0.5 : 1;
+  }
+}
+
+function gradient(ctx: Drawing2D, y0: number, c0: string, y1: number, c1: string): CanvasGradient {
+  const g = ctx.createLinearGradient(0, y0, 0, y1);
+  g.addColorStop(0, c0);
+  g.addColorStop(1, c1);
+  return g;
+}
+
+/** Stage 1: the whole surface cleared. */
+export function clearChart(ctx: Drawing2D, n: number): void {
+  ctx.clearRect(0, 0, chartUnits(n), CHART_HEIGHT);
+}
+
+/** Stage 2: weight area, weight line, then each day's marker, point and weight text. */
+export function paintWeight(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'warning' | 'broken'>, now: number): void {
+  const n = data.length;
+  if (n === 0) return;
+  const ys = weightYs(data);
+  const right = chartUnits(n);
+
+  ctx.beginPath();
+  ctx.moveTo(-COLUMN, 100);
+  ys.forEach((y, k) => ctx.lineTo(COLUMN * k, y));
+  ctx.lineTo(right, ys[n - 1]);
+  ctx.lineTo(right, 300);
+  ctx.lineTo(0, 300);
+  ctx.closePath();
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = gradient(ctx, 30, '#2ABBE4', 300, 'rgba(53,143,169,0.00)');
+  ctx.fill();
+
+  let from: [number, number] = [-COLUMN, 100];
+  data.forEach((e, k) => {
+    const to: [number, number] = [COLUMN * k, ys[k]];
+    ctx.beginPath();
+    ctx.moveTo(...from);
+    ctx.lineTo(...to);
+    lineStyle(ctx, e, false);
+    ctx.stroke();
+    from = to;
+  });
+
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 1;
+  ctx.font = '14px Arial';
+  ctx.textAlign = 'center';
+  const today = localDay(now);
+  for (let k = 1; k < n; k++) {
+    const e = data[k];
+    const x = COLUMN * k;
+    const y = ys[k];
+    const marker = e.confirm ? (e.behaviour === 2 ? pics.broken : null) : localDay(e.date) < today ? pics.warning : null;
+    if (marker) ctx.drawImage(marker, x - 11, y - 43);
+    ctx.fillStyle = e.confirm ? SOLID : FAINT;
+    ctx.beginPath();
+    ctx.arc(x, y, 4, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.fillText(weightText(e), x + 2, y - 8);
+  }
+}
+
+/**
+ * A staircase over the columns: level across each column's band, with the vertical steps at the
+ * band edges; the first step rises from `start` at x 0.
+ */
+function paintSteps(
+  ctx: Drawing2D,
+  data: readonly DiaryEntry[],
+  start: number,
+  level: (e: DiaryEntry) => number,
+  fill: CanvasGradient,
+): void {
+  const n = data.length;
+  const levels = data.map(level);
+  const edge = (k: number) => Math.max(0, COLUMN * k - COLUMN / 2);
+
+  ctx.beginPath();
+  ctx.moveTo(0, 350);
+  ctx.lineTo(0, start);
+  levels.forEach((l, k) => {
+    ctx.lineTo(edge(k), l);
+    ctx.lineTo(COLUMN * k + COLUMN / 2, l);
+  });
+  ctx.lineTo(chartUnits(n), 350);
+  ctx.closePath();
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = fill;
+  ctx.fill();
+
+  let from = start;
+  data.forEach((e, k) => {
+    ctx.beginPath();
+    ctx.moveTo(edge(k), from);
+    ctx.lineTo(edge(k), levels[k]);
+    ctx.lineTo(COLUMN * k + COLUMN / 2, levels[k]);
+    lineStyle(ctx, e, true);
+    ctx.stroke();
+    from = levels[k];
+  });
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 1;
+}
+
+/** Stage 3: mood band, mood line and the faces of confirmed days. */
+export function paintMood(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'happy' | 'regular' | 'sad'>): void {
+  if (data.length === 0) return;
+  paintSteps(ctx, data, 210, (e) => moodLevel(e.status), gradient(ctx, 180, '#5A68D6', 300, '#2ABBE4'));
+  for (let k = 1; k < data.length; k++) {
+    const e = data[k];
+    if (!e.confirm) continue;
+    const x = COLUMN * k - 10;
+    if (e.status === 2) ctx.drawImage(pics.happy, x, 135);
+    else if (e.status === 1) ctx.drawImage(pics.regular, x, 150);
+    else if (e.status === 0) ctx.drawImage(pics.sad, x, 165);
+    else ctx.drawImage(pics.happy, x, 165);
+  }
+}
+
+/** Stage 4: exercise band, exercise line and the icons of confirmed days. */
+export function paintExercise(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'sofa' | 'run' | 'bike'>): void {
+  if (data.length === 0) return;
+  paintSteps(ctx, data, 250, (e) => exerciseLevel(e.exercise), gradient(ctx, 180, 'black', 300, '#5B68DA'));
+  for (let k = 1; k < data.length; k++) {
+    const e = data[k];
+    if (!e.confirm) continue;
+    const x = COLUMN * k;
+    if (e.exercise === 2) ctx.drawImage(pics.run, x - 12, 200);
+    else if (e.exercise === 1) ctx.drawImage(pics.bike, x - 8, 220);
+    else if (e.exercise === 0 || e.exercise === undefined) ctx.drawImage(pics.sofa, x - 13, 240);
+    else ctx.drawImage(pics.sofa, x - 12, 240);
+  }
+}
+
+/** The label under a day: its UTC day of the month and month, "5Mar". */
+export function dateLabel(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCDate()}${MONTHS_SHORT[d.getUTCMonth()]}`;
+}
+
+/** Stage 5, at once: the dashed column separators and the date labels. */
+export function paintDash(ctx: Drawing2D, data: readonly DiaryEntry[]): void {
+  ctx.lineWidth = 1;
+  ctx.setLineDash(DASH);
+  ctx.strokeStyle = FAINT;
+  ctx.globalAlpha = 0.5;
+  data.forEach((_e, k) => {
+    ctx.beginPath();
+    ctx.moveTo(COLUMN * k - COLUMN / 2, 0);
+    ctx.lineTo(COLUMN * k - COLUMN / 2, 350);
+    ctx.stroke();
+  });
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 1;
+  ctx.font = '14px SFPro-Regular-Light';
+  ctx.textAlign = 'center';
+  for (let k = 1; k < data.length; k++) {
+    const e = data[k];
+    if (!Number.isFinite(e.date)) continue;
+    ctx.fillStyle = e.confirm ? 'white' : FAINT;
+    ctx.fillText(dateLabel(e.date), COLUMN * k, 320);
+  }
+}
+
+/** Column of the last entry with the flag set, the lead-in column included; -1 for none. */
+export function flagColumn(data: readonly DiaryEntry[], flag: 'start' | 'goal'): number {
+  for (let k = data.length - 1; k >= 0; k--) if (data[k][flag]) return k;
+  return -1;
+}
+
+/** Stage 5, each once its picture has loaded: the start or the finish flag. */
+export function paintFlag(ctx: Drawing2D, data: readonly DiaryEntry[], flag: 'start' | 'goal', picture: CanvasImageSource): void {
+  const k = flagColumn(data, flag);
+  if (k < 0) return;
+  ctx.globalAlpha = 1;
+  ctx.drawImage(picture, COLUMN * k - (flag === 'start' ? 2 : 11), 280);
+}
+
+/** Every stage in turn with every picture at hand: what the chart shows once it has loaded. */
+export function paintChart(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<PictureName>, now: number): void {
+  clearChart(ctx, data.length);
+  paintWeight(ctx, data, pics, now);
+  paintMood(ctx, data, pics);
+  paintExercise(ctx, data, pics);
+  paintDash(ctx, data);
+  paintFlag(ctx, data, 'start', pics.start);
+  paintFlag(ctx, data, 'goal', pics.finish);
+}

@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DiaryEntry } from '../../providers/models';
+import { FakeDrawingSurface, provideFakePlatform } from '../../testing/fakes';
+import { CHART_PICTURES } from './chart-paint';
+import { GraphicComponent } from './graphic.component';
+
+@Component({
+  selector: 'test-host',
+  imports: [GraphicComponent],
+  template: '<graphic-ra [data]="data()" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly data = signal<DiaryEntry[]>([]);
+}
+
+const entries = (n: number): DiaryEntry[] =>
+  Array.from({ length: n }, (_v, i) => ({ date: Date.UTC(2026, 2, 1 + i, 8), weight: 80 - i / 10, status: 2, exercise: 2, confirm: true, start: i === 1, goal: i === n - 1 }));
+
+const flush = async () => {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+};
+
+async function chart(data: DiaryEntry[], setup: (s: FakeDrawingSurface) => void = () => undefined) {
+  TestBed.configureTestingModule({ providers: provideFakePlatform() });
+  const surface = TestBed.inject(FakeDrawingSurface);
+  setup(surface);
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.data.set(data);
+  fixture.detectChanges();
+  await flush();
+  const canvas = fixture.nativeElement.querySelector('canvas') as HTMLCanvasElement;
+  const ctx = surface.contexts.get(canvas)!;
+  const drawn = () => ctx.ops.map((o) => (o.op === 'image' ? (o.image as { src: string }).src : o.op === 'text' ? o.font : o.op));
+  return { fixture, canvas, surface, ctx, drawn };
+}
+
+describe('history chart on its surface', () => {
+  it.each([
+    [3, 51, 2727 * 3, 550 * 3, [[3, 3]]],
+    [2.5, 2, Math.ceil(81 * 2.5), 1375, [[2.5, 2.5]]],
+    [1, 51, 2727, 550, []],
+  ])('pixel ratio %s, %s entries: a buffer of %s x %s', async (ratio, n, width, height, scales) => {
+    const t = await chart(entries(n), (s) => (s.ratio = ratio));
+    expect([t.canvas.width, t.canvas.height]).toEqual([width, height]);
+    expect(t.ctx.of('scale').map((s) => [s.x, s.y])).toEqual(scales);
+    // Shown 500 px tall, one unit 10/11 px.
+    expect([t.canvas.style.width, t.canvas.style.height]).toEqual([`${Math.round(((54 * n - 27) * 10) / 11)}px`, '500px']);
+  });
+
+  it('runs each stage once its own pictures have loaded, the flags last', async () => {
+    const t = await chart(entries(3), (s) => s.held.add(CHART_PICTURES.sad));
+    // Stage 3 waits for the sad face: nothing of mood, exercise or dates yet.
+    expect(t.drawn()).not.toContain(CHART_PICTURES.happy);
+    expect(t.drawn()).not.toContain('14px SFPro-Regular-Light');
+    expect(t.drawn()).toContain('14px Arial');
+    expect(t.surface.requested).toEqual([CHART_PICTURES.warning, CHART_PICTURES.broken, CHART_PICTURES.happy, CHART_PICTURES.regular, CHART_PICTURES.sad]);
+    t.surface.release(CHART_PICTURES.sad);
+    await flush();
+    const drawn = t.drawn();
+    expect(drawn.indexOf(CHART_PICTURES.happy)).toBeLessThan(drawn.indexOf(CHART_PICTURES.run));
+    expect(drawn.slice(-2)).toEqual([CHART_PICTURES.start, CHART_PICTURES.finish]);
+    expect(t.canvas.dataset['drawn']).toBe('true');
+  });
+
+  it('stops at the stage of a picture that does not load; a flag picture loses only its flag', async () => {
+    const broken = await chart(entries(3), (s) => s.broken.add(CHART_PICTURES.bike));
+    expect(broken.drawn()).toContain(CHART_PICTURES.happy);
+    expect(broken.drawn()).not.toContain(CHART_PICTURES.run);
+    expect(broken.drawn()).not.toContain('14px SFPro-Regular-Light');
+    TestBed.resetTestingModule();
+    const flag = await chart(entries(3), (s) => s.broken.add(CHART_PICTURES.start));
+    expect(flag.drawn()).toContain('14px SFPro-Regular-Light');
+    expect(flag.drawn()).toContain(CHART_PICTURES.finish);
+    expect(flag.drawn()).not.toContain(CHART_PICTURES.start);
+  });
+
+  it('draws the window it was created with, loading its ten pictures anew', async () => {
+    const t = await chart(entries(4));
+    t.fixture.componentInstance.data.set(entries(9));
+    t.fixture.detectChanges();
+    await flush();
+    expect(t.canvas.width).toBe(54 * 4 - 27);
+    expect(t.ctx.of('clear').length).toBe(1);
+    expect(new Set(t.surface.requested).size).toBe(10);
+  });
+});
