@@ -118,6 +118,50 @@ function fillGap(diary: DiaryEntry[], previous: DiaryEntry, next: DiaryEntry): v
   }
 }
 
+/** The forecast's pace towards the objective, and how far ahead it reaches at most. */
+export const FORECAST_KG_PER_DAY = 0.1;
+const MAX_FORECAST_DAYS = 365;
+/** Days of the board's window before today's entry; the rest lie after it. */
+const WINDOW_BEFORE_TODAY = 20;
+
+/**
+ * The diary as the app reads it: the stored days, then a forecast from the day after the newest
+ * one (today included when nobody has entered it) to the day the objective is reached, which is
+ * marked as the goal. Forecast days are unconfirmed and never stored.
+ */
+export function withForecast(user: StoredUser, diary: DiaryEntry[]): DiaryEntry[] {
+  const last = diary.at(-1);
+  const target = user.weightDesired;
+  if (!last || target === undefined || last.weight <= target) return diary;
+  const days = Math.min(MAX_FORECAST_DAYS, Math.ceil(round1((last.weight - target) / FORECAST_KG_PER_DAY)));
+  const from = new Date(last.date);
+  const goalKnown = diary.some((e) => e.goal);
+  const ahead: DiaryEntry[] = [];
+  for (let i = 1; i <= days; i++) {
+    const date = new Date(from.getFullYear(), from.getMonth(), from.getDate() + i, from.getHours(), from.getMinutes()).getTime();
+    ahead.push({
+      date,
+      weight: round1(Math.max(target, last.weight - FORECAST_KG_PER_DAY * i)),
+      exercise: last.exercise,
+      status: last.status,
+      behaviour: 0,
+      confirm: false,
+      start: false,
+      goal: !goalKnown && i === days,
+    });
+  }
+  return [...diary, ...ahead];
+}
+
+/** The board's window: today's entry with the days before it and the forecast after it. */
+export function boardWindow(diary: DiaryEntry[], now: number): DiaryEntry[] {
+  const today = dayKey(now);
+  let at = diary.findIndex((e) => dayKey(e.date) === today);
+  if (at < 0) at = diary.filter((e) => e.date <= now).length - 1;
+  const first = Math.max(0, Math.min(at - WINDOW_BEFORE_TODAY, diary.length - WINDOW_DAYS));
+  return diary.slice(first, first + WINDOW_DAYS);
+}
+
 /** A page of the diary: "lte" newest first, "gte" oldest first; without a filter the newest 50. */
 export function diaryPage(diary: DiaryEntry[], filter: DiaryFilter | undefined): DiaryEntry[] {
   if (!filter) return [...diary].reverse().slice(0, 50);
@@ -167,7 +211,7 @@ export function dashboard(user: StoredUser, diary: DiaryEntry[], diet: StoredDie
   const planStart = first ? startOfDay(first.date) : startOfDay(Date.parse(user.created));
   const planDay = Math.max(0, Math.round((startOfDay(now) - planStart) / DAY_MS));
   return {
-    diary: diary.slice(-WINDOW_DAYS).map((e) => ({ ...e })),
+    diary: boardWindow(withForecast(user, diary), now).map((e) => ({ ...e })),
     menu: diet ? todaysMenu(diet, planDay) : [],
     weightLost,
     weightRemaining,

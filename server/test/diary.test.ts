@@ -25,7 +25,7 @@ describe('board and diary pages', () => {
     const window: DiaryEntry[] = dashboard.diary;
     assert.equal(window.length, 30);
     assert.ok(window.every((e, i) => i === 0 || e.date > window[i - 1]!.date), 'oldest first');
-    assert.equal(new Date(window.at(-1)!.date).getDate(), 9, 'ends yesterday');
+    assert.equal(new Date(window[20]!.date).getDate(), 10, "today's day at position 21, the forecast after it");
     const all = s.usr['diary'] as DiaryEntry[];
     const start = all.at(-1)!;
     assert.equal(start.start, true);
@@ -45,7 +45,8 @@ describe('board and diary pages', () => {
     assert.ok(older.every((e, i) => i === 0 || e.date < older[i - 1]!.date));
     assert.deepEqual(older.map((e) => e.date), diary.slice(11, 61).reverse().map((e) => e.date));
     const newer: DiaryEntry[] = (await app.inject({ url: `/api/uregs/${DEMO_ID}/diary?filter=${q(`{"where":{"date":{"gte":${middle}}},"limit":50,"order":"date ASC"}`)}`, headers: h })).json();
-    assert.deepEqual(newer.map((e) => e.date), diary.slice(60).map((e) => e.date), 'the 30 newest days from the middle on');
+    assert.deepEqual(newer.slice(0, 30).map((e) => e.date), diary.slice(60).map((e) => e.date), 'the 30 newest stored days from the middle on');
+    assert.equal(newer.length, 50, 'then the forecast');
     const none: DiaryEntry[] = (await app.inject({ url: `/api/uregs/${DEMO_ID}/diary?filter=${q(`{"where":{"date":{"lte":${diary[0]!.date - 1}}},"limit":50,"order":"date DESC"}`)}`, headers: h })).json();
     assert.deepEqual(none, []);
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { dashboard, diaryPage, postToday } from '../diary';
+import { dashboard, diaryPage, postToday, withForecast } from '../diary';
 import { badRequest } from '../errors';
 import { parseChatsCount, parseChatsFilter, parseDiaryFilter } from '../filters';
 import { bodyOf, type Context, type IdParams, queryOf, signedIn, signedInAs } from '../http';
@@ -17,7 +17,8 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: IdParams }>('/api/uregs/:id/diary', async (req) => {
     const { filter } = queryOf(req, ['filter'] as const);
     const user = signedInAs(ctx, req, req.params.id);
-    return diaryPage(store.diary(user.id), filter === undefined ? undefined : parseDiaryFilter(filter));
+    const diary = withForecast(user, store.diary(user.id));
+    return diaryPage(diary, filter === undefined ? undefined : parseDiaryFilter(filter));
   });
 
   app.post<{ Params: IdParams }>('/api/uregs/:id/diary', async (req) => {
