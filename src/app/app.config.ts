@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideTranslateService({ loader: createTranslateLoader(), fallbackLang: 'en' }),
-    provideBrowserPlatform({ testHooks: environment.testHooks, facebookAppId: environment.facebookAppId }),
+    provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },
   ],

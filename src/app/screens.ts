@@ -24,4 +24,9 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
   },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
   { name: 'DashboardPage', segment: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  {
+    name: 'UserBoardPage',
+    segment: 'user-board',
+    load: () => import('../pages/user-board/user-board.page').then((m) => m.UserBoardPage),
+  },
 ];

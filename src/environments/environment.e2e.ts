@@ -2,6 +2,8 @@
 export const environment = {
   localServer: true,
   testHooks: true,
+  /** A browser test may simulate a phone (see TestDevice); test builds only. */
+  testDevice: true,
   /** Facebook app id; empty: the Facebook login ends as a refused one. */
   facebookAppId: '',
 };

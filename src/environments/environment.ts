@@ -4,6 +4,8 @@ export const environment = {
   localServer: false,
   /** Test builds expose hooks on window for the browser tests. */
   testHooks: false,
+  /** A browser test may simulate a phone (see TestDevice); test builds only. */
+  testDevice: false,
   /** Facebook app id; empty: the Facebook login ends as a refused one. */
   facebookAppId: '',
 };

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { KeyValueStore } from './store';
+import { TestDevice } from './test-device';
 
 /** Device information: a stable identifier and the model name. */
 export abstract class DeviceInfo {
@@ -14,6 +15,7 @@ const DEVICE_KEY = 'deviceId';
 @Injectable()
 export class BrowserDeviceInfo extends DeviceInfo {
   private readonly store = inject(KeyValueStore);
+  private readonly testDevice = inject(TestDevice).settings;
   private cached?: Promise<string>;
 
   id(): Promise<string> {
@@ -27,6 +29,6 @@ export class BrowserDeviceInfo extends DeviceInfo {
   }
 
   model(): string {
-    return '';
+    return this.testDevice?.model ?? '';
   }
 }

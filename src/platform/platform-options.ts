@@ -6,6 +6,11 @@ export interface PlatformOptions {
   testHooks: boolean;
   /** Facebook app id for the Facebook login; empty leaves that login unavailable. */
   facebookAppId: string;
+  /**
+   * Test builds only: let a browser test simulate a phone (`window.__zumelaDevice`, see
+   * TestDevice), so the platform reports it and push messaging runs.
+   */
+  testDevice?: boolean;
 }
 
 export const PLATFORM_OPTIONS = new InjectionToken<PlatformOptions>('PLATFORM_OPTIONS', {

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject } from 'rxjs';
+import { TestDevice } from './test-device';
 import { TestHooks } from './test-hooks';
 
 export type BackHandler = () => void;
@@ -50,6 +51,7 @@ export class BackButtonRegistry {
 @Injectable()
 export class BrowserPlatformState extends PlatformState {
   private readonly ionic = inject(Platform);
+  private readonly testDevice = inject(TestDevice).settings;
   private readonly backs = new BackButtonRegistry();
   private readonly resumed = new Subject<void>();
   readonly resume = this.resumed.asObservable();
@@ -75,9 +77,10 @@ export class BrowserPlatformState extends PlatformState {
     await this.ionic.ready();
   }
   isDevice(): boolean {
-    return this.ionic.is('hybrid');
+    return this.testDevice !== null || this.ionic.is('hybrid');
   }
   is(os: 'ios' | 'android'): boolean {
+    if (this.testDevice) return this.testDevice.os === os;
     return this.isDevice() && this.ionic.is(os);
   }
   width(): number {

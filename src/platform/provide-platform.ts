@@ -11,6 +11,9 @@ import { IonicKeyValueStore, KeyValueStore } from './store';
 import { BrowserTranslation, Translation } from './translation';
 import { BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { Dialogs, IonicDialogs } from './dialogs';
+import { BrowserPushMessaging, PushMessaging } from './push-messaging';
+import { AppRating, BrowserAppRating } from './app-rating';
+import { BrowserKeyboardVisibility, KeyboardVisibility } from './keyboard';
 import { BrowserDrawingSurface, DrawingSurface } from './drawing';
 import { BrowserFacebookLogin, FacebookLogin } from './facebook-login';
 
@@ -28,6 +31,9 @@ export function provideBrowserPlatform(options: PlatformOptions): EnvironmentPro
     { provide: DeviceInfo, useClass: BrowserDeviceInfo },
     { provide: Translation, useClass: BrowserTranslation },
     { provide: Dialogs, useClass: IonicDialogs },
+    { provide: PushMessaging, useClass: BrowserPushMessaging },
+    { provide: AppRating, useClass: BrowserAppRating },
+    { provide: KeyboardVisibility, useClass: BrowserKeyboardVisibility },
     { provide: StackTransitions, useClass: WebStackTransitions },
     { provide: DrawingSurface, useClass: BrowserDrawingSurface },
     { provide: FacebookLogin, useClass: BrowserFacebookLogin },

@@ -1,16 +1,20 @@
-import { Injectable, Provider } from '@angular/core';
+import { Injectable, Provider, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import {
   AlertOptions,
   AppLink,
   AppLinks,
+  AppRating,
   BackButtonRegistry,
   DeviceInfo,
   Dialogs,
   FacebookLogin,
+  KeyboardVisibility,
   KeyValueStore,
   LaunchSplash,
   PlatformState,
+  PushMessaging,
+  PushPayload,
   ScreenOrientation,
   SerialQueue,
   StackTransitions,
@@ -235,6 +239,46 @@ export class FakeDrawingSurface extends DrawingSurface {
   }
 }
 
+/**
+ * Push messaging. `token` is what the token request answers (a rejection when null); `send`
+ * and `changeToken` raise what the push service would.
+ */
+@Injectable()
+export class FakePushMessaging extends PushMessaging {
+  token: string | null = 'push-token-1';
+  tokenRequests = 0;
+  readonly incoming = new Subject<PushPayload>();
+  readonly tokens = new Subject<string>();
+  readonly notifications = this.incoming.asObservable();
+  readonly tokenRefresh = this.tokens.asObservable();
+  getToken(): Promise<string> {
+    this.tokenRequests++;
+    return this.token === null ? Promise.reject(new Error('no token')) : Promise.resolve(this.token);
+  }
+  send(payload: PushPayload): void {
+    this.incoming.next(payload);
+  }
+  changeToken(token: string): void {
+    this.tokens.next(token);
+  }
+}
+
+/** The store's rating page: counts the openings; `opens` is whether the next one succeeds. */
+@Injectable()
+export class FakeAppRating extends AppRating {
+  opened = 0;
+  opens = true;
+  async open(): Promise<boolean> {
+    this.opened++;
+    return this.opens;
+  }
+}
+
+@Injectable()
+export class FakeKeyboardVisibility extends KeyboardVisibility {
+  readonly visible = signal(false);
+}
+
 /** Every platform facility as a fake; tests read the fakes back with TestBed.inject(Fake...). */
 export function provideFakePlatform(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
@@ -247,6 +291,9 @@ export function provideFakePlatform(): Provider[] {
     [DeviceInfo, FakeDeviceInfo],
     [Translation, FakeTranslation],
     [Dialogs, FakeDialogs],
+    [PushMessaging, FakePushMessaging],
+    [AppRating, FakeAppRating],
+    [KeyboardVisibility, FakeKeyboardVisibility],
     [StackTransitions, FakeStackTransitions],
     [DrawingSurface, FakeDrawingSurface],
     [FacebookLogin, FakeFacebookLogin],
