@@ -142,7 +142,7 @@ async function setup(o: Options = {}) {
   const chatCount = (coach = 1) => `uregs/u1/chats/count?where={%22coach%22:${coach}}`;
   const chatList = (skip: number, coach = 1) => `uregs/u1/chats?filter={%22skip%22:${skip},%22limit%22:400,%22where%22:{%22coach%22:${coach}}}`;
   const tab = (name: string) => boardEl().querySelector<HTMLButtonElement>(`.tab.${name}`);
-  const markedTabs = () => [...boardEl().querySelectorAll('.tab.marked span')].map((s) => s.textContent);
+  const markedTabs = () => [...boardEl().querySelectorAll('.tab.marked .label')].map((s) => s.textContent);
   const rootNames = () => root.entries.map((e) => e.name);
 
   return {
@@ -254,7 +254,7 @@ describe('UserBoardPage', () => {
       await s.open();
       expect(s.inner()?.active()).toBe('DashboardPage');
       expect(s.markedTabs()).toEqual(['Diario']);
-      expect([...s.boardEl().querySelectorAll('.tab span')].map((e) => e.textContent)).toEqual(['Diario', 'Despensa', 'Coach', 'Cuenta']);
+      expect([...s.boardEl().querySelectorAll('.tab .label')].map((e) => e.textContent)).toEqual(['Diario', 'Despensa', 'Coach', 'Cuenta']);
       await answerThen(s, [{ txt: ['¿Cómo va?'], view: false }]);
       expect(s.session.diet).toEqual({ id: 'd7', name: 'Mediterránea' });
       expect(s.session.chat).toEqual([{ txt: ['¿Cómo va?'], view: false }]);

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, Directive, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, inject, OnInit, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeStackTransitions, provideFakePlatform } from '../../testing/fakes';
+import { NativeTransitions, SheetUp } from '../native-transitions';
 import { CardControl, Nav, NavParams, ViewLifecycle } from './nav';
 import { AppStacks, Cards, StackOutlet } from './outlet';
 import { SCREENS } from './registry';
@@ -69,13 +70,14 @@ class TestCard {
 })
 class Host {}
 
-async function setup() {
+async function setup(extra: Provider[] = []) {
   log.length = 0;
   navs.clear();
   atLoad.clear();
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),
+      ...extra,
       {
         provide: SCREENS,
         useValue: [
@@ -252,5 +254,35 @@ describe('screen stack', () => {
     await s.stacks.setRoot('A', { as: 'after' });
     expect(s.order()).toEqual(['A']);
     expect(await inner.push('B')).toBe(false);
+  });
+
+  it('a push with a native slide plays it on the new screen while the one beneath still shows', async () => {
+    const seen: [string | null, boolean][] = [];
+    const native = {
+      enter: vi.fn(async (el: HTMLElement) => {
+        seen.push([el.getAttribute('data-entry'), !s.root.entries[0].element.classList.contains('ion-page-hidden')]);
+      }),
+      leave: vi.fn(),
+    };
+    const s = await setup([{ provide: NativeTransitions, useValue: native }]);
+    await navs.get('A')!.push('B', {}, { animate: false, slide: SheetUp });
+    expect(native.enter).toHaveBeenCalledWith(expect.anything(), SheetUp);
+    expect(seen).toEqual([['B', true]]);
+    expect(s.visible()).toEqual(['B']);
+    expect(s.transitions.runs).toEqual([]);
+  });
+
+  it('reports its active and first screen as signals, cards aside', async () => {
+    const s = await setup();
+    await navs.get('A')!.push('B');
+    expect([s.root.active(), s.root.root()]).toEqual(['B', 'A']);
+    await s.cards.create(TestCard).present();
+    expect(s.root.active()).toBe('B');
+    await navs.get('B')!.pop();
+    expect([s.root.active(), s.root.root()]).toEqual(['A', 'A']);
+    expect(await s.root.popActive('B')).toBe(false);
+    await navs.get('A')!.push('B');
+    expect(await s.root.popActive('B')).toBe(true);
+    expect(s.order()).toEqual(['A', 'card']);
   });
 });

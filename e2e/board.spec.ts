@@ -1,0 +1,153 @@
+import { Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures';
+
+const board = (page: Page) => page.locator('page-user-board');
+const tabs = (page: Page) => board(page).locator('.tabs');
+const marked = (page: Page) => tabs(page).locator('.tab.marked .label').allTextContents();
+const DAY = 86_400_000;
+
+/**
+ * Does `act` open the screen `name`? False when the app reports that no screen is registered
+ * under that name (a screen that later work builds).
+ */
+async function opens(page: Page, name: string, selector: string, act: () => Promise<unknown>): Promise<boolean> {
+  const unbuilt = page
+    .waitForEvent('console', { predicate: (m) => m.text().includes(`No screen is registered as "${name}"`) })
+    .then(() => false, () => false);
+  const shown = page
+    .locator(selector)
+    .last()
+    .waitFor({ state: 'visible' })
+    .then(() => true, () => false);
+  await act();
+  return Promise.race([unbuilt, shown]);
+}
+
+/** Opens the app with a stored session and, before the board is created, the given stored keys. */
+async function openWith(page: Page, hook: (name: string, ...args: unknown[]) => Promise<unknown>, stored: Record<string, unknown>) {
+  await page.goto('/');
+  for (const [key, value] of Object.entries(stored)) await hook('storeSet', key, value);
+  await page.reload();
+}
+
+test.describe('signed-in board', () => {
+  test('the demo user lands on the diary; the tabs switch and mark, and Coach clears the red dot', async ({ page, app, server }) => {
+    const chats = page.waitForResponse((r) => /\/api\/uregs\/[^/]+\/chats\?filter=/.test(r.url()) && r.ok());
+    await app.openSignedIn(await server.login(DEMO.email, DEMO.password));
+    await expect(tabs(page)).toBeVisible();
+    expect(await marked(page)).toEqual(['Diario']);
+    await expect(board(page).locator('page-dashboard')).toBeVisible();
+    expect(await tabs(page).locator('.tab .label').allTextContents()).toEqual(['Diario', 'Despensa', 'Coach', 'Cuenta']);
+    // The demo conversation ends with an unseen line.
+    await chats;
+    await expect(tabs(page).locator('.tab.coach .dot')).toBeVisible();
+    // A browser neither registers the device nor listens for notifications.
+    expect(await server.devices()).toEqual([]);
+
+    const switches: [string, string, string][] = [
+      ['Despensa', 'GuidePage', 'page-guide'],
+      ['Coach', 'CoachPage', 'page-coach'],
+      ['Cuenta', 'MyConfigPage', 'page-my-config'],
+    ];
+    let showing = 'Diario';
+    for (const [label, name, selector] of switches) {
+      const opened = await opens(page, name, `page-user-board ${selector}`, () => tabs(page).getByRole('button', { name: label }).click());
+      if (opened) showing = label;
+      expect(await marked(page), `after a tap on ${label}`).toEqual([showing]);
+      if (label === 'Coach') await expect(tabs(page).locator('.tab.coach .dot')).toHaveCount(0);
+    }
+    if (showing !== 'Diario') {
+      await tabs(page).getByRole('button', { name: 'Diario' }).click();
+      await expect(board(page).locator('page-dashboard')).toBeVisible();
+      expect(await marked(page)).toEqual(['Diario']);
+    }
+  });
+
+  test('a board created more than 7 days after the stored date asks for a rating; "later" defers it', async ({ page, app, server }) => {
+    const session = await server.login(DEMO.email, DEMO.password);
+    await openWith(page, app.hook, { user: session, rating: new Date(Date.now() - 7 * DAY - 60_000).toISOString() });
+    const card = page.locator('assessment-modal');
+    await expect(card.getByRole('heading', { name: '¿Qué te parece Zumela?' })).toBeVisible();
+    await expect(card.locator('.pill')).toHaveText('PARA EVOLUCIONARHAY QUE CAMBIAR');
+    // The demo user is a woman.
+    await expect(card.locator('img')).toHaveAttribute('src', 'assets/svg/rate-girl.svg');
+    // A tap beside the card does not close it.
+    await page.mouse.click(8, 8);
+    await expect(card).toBeVisible();
+
+    const before = Date.now();
+    await card.getByRole('button', { name: 'RECORDAR MÁS TARDE' }).click();
+    await expect(card).toHaveCount(0);
+    await expect.poll(async () => Date.parse((await app.hook<string>('storeGet', 'rating')) ?? '')).toBeGreaterThanOrEqual(before - 1000);
+    expect(await app.hook('storeGet', 'ratingOk')).toBeNull();
+
+    // The next board is within the new 7 days: no card.
+    await page.reload();
+    await expect(tabs(page)).toBeVisible();
+    await expect(page.locator('assessment-modal')).toHaveCount(0);
+  });
+
+  test.describe('on a phone (test device)', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { __zumelaDevice: unknown }).__zumelaDevice = { os: 'android', model: 'Pixel 7', token: 'e2e-push-1' };
+      });
+    });
+
+    test('registers the device and its new tokens; a tapped notification restarts the chat and opens the check-in', async ({
+      page,
+      app,
+      server,
+      request,
+    }) => {
+      const session = (await server.login(DEMO.email, DEMO.password)) as { id: string; usr: { id: string } };
+      await app.openSignedIn(session);
+      await expect(tabs(page)).toBeVisible();
+
+      const deviceId = await app.hook<string>('storeGet', 'deviceId');
+      const registered = async () =>
+        ((await server.devices()) as { platform: string; fcm: string | null; device: string }[]).map((d) => [d.platform, d.fcm, d.device]);
+      await expect.poll(registered).toEqual([['android', 'e2e-push-1', deviceId]]);
+      await app.hook('pushToken', '');
+      await app.hook('pushToken', 'e2e-push-2');
+      await expect.poll(registered).toEqual([
+        ['android', 'e2e-push-1', deviceId],
+        ['android', 'e2e-push-2', deviceId],
+      ]);
+
+      const lastLine = async () => {
+        const r = await request.get(`/api/uregs/${session.usr.id}/chats`, { headers: { Authorization: session.id } });
+        return ((await r.json()) as { view?: boolean }[]).at(-1)?.view;
+      };
+      expect(await lastLine()).toBe(false);
+      const restart = page.waitForResponse((r) => r.url().endsWith(`/uregs/${session.usr.id}/chats/restart`) && r.ok());
+      const opened = opens(page, 'MyDayPage', 'page-my-day', () =>
+        app.hook('pushNotification', { msg: { body: 'Es hora de pesarte' }, wasTapped: true, page: 'MyDayPage' }),
+      );
+      const answered = Date.now();
+      await restart;
+      // The server restarted the conversation: its unseen line now counts as seen.
+      expect(await lastLine()).toBe(true);
+      if (await opened) {
+        expect(Date.now() - answered).toBeGreaterThanOrEqual(900);
+        await expect(page.locator('page-my-day')).toBeVisible();
+      }
+    });
+
+    test('a notification in the foreground lights the red dot; the Coach tab clears it', async ({ page, app, server }) => {
+      const chats = page.waitForResponse((r) => /\/api\/uregs\/[^/]+\/chats\?filter=/.test(r.url()) && r.ok());
+      await app.openSignedIn(await server.login(DEMO.email, DEMO.password));
+      await expect(tabs(page)).toBeVisible();
+      await chats;
+      const dot = tabs(page).locator('.tab.coach .dot');
+      // Clear the dot that the unseen line set, staying on the diary when the chat is not built.
+      await opens(page, 'CoachPage', 'page-user-board page-coach', () => tabs(page).getByRole('button', { name: 'Coach' }).click());
+      await expect(dot).toHaveCount(0);
+      await tabs(page).getByRole('button', { name: 'Diario' }).click();
+      await expect(board(page).locator('page-dashboard')).toBeVisible();
+
+      await app.hook('pushNotification', { aps: { alert: { body: 'Tu coach te ha escrito' } }, wasTapped: false });
+      await expect(dot).toBeVisible();
+    });
+  });
+});
