@@ -55,7 +55,9 @@ describe('history chart on its surface', () => {
     expect(t.drawn()).not.toContain(CHART_PICTURES.happy);
     expect(t.drawn()).not.toContain('14px SFPro-Regular-Light');
     expect(t.drawn()).toContain('14px Arial');
-    expect(t.surface.requested).toEqual([CHART_PICTURES.warning, CHART_PICTURES.broken, CHART_PICTURES.happy, CHART_PICTURES.regular, CHART_PICTURES.sad]);
+    // Every picture is asked for at once; the exercise icons have loaded, yet their stage waits.
+    expect(t.surface.requested).toEqual(Object.values(CHART_PICTURES));
+    expect(t.drawn()).not.toContain(CHART_PICTURES.run);
     t.surface.release(CHART_PICTURES.sad);
     await flush();
     const drawn = t.drawn();

@@ -27,7 +27,7 @@ import {
 @Component({
   selector: 'graphic-ra',
   template: '<canvas #surface [style.width.px]="width" [style.height.px]="500"></canvas>',
-  styles: ':host { display: block; } canvas { display: block; }',
+  styleUrl: './graphic.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GraphicComponent implements AfterViewInit, OnDestroy {
@@ -73,27 +73,34 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     this.gone = true;
   }
 
-  /** Clears the surface and runs the stages, each once its pictures have loaded. */
+  /**
+   * Clears the surface and runs the stages in turn, each once its own pictures have loaded. All
+   * of them start loading now, so a stage need not wait for the loads of the one before it.
+   */
   async startCanvas(): Promise<void> {
     const ctx = this.ctx;
     if (!ctx) return;
     const data = this.window;
+    const weightPics = this.load(STAGE_PICTURES.weight);
+    const moodPics = this.load(STAGE_PICTURES.mood);
+    const exercisePics = this.load(STAGE_PICTURES.exercise);
+    const startPic = this.load(['start'] as const);
+    const finishPic = this.load(['finish'] as const);
     clearChart(ctx, data.length);
-    const weight = await this.load(STAGE_PICTURES.weight);
+    const weight = await weightPics;
     if (!weight) return;
     paintWeight(ctx, data, weight, Date.now());
-    const mood = await this.load(STAGE_PICTURES.mood);
+    const mood = await moodPics;
     if (!mood) return;
     paintMood(ctx, data, mood);
-    const exercise = await this.load(STAGE_PICTURES.exercise);
+    const exercise = await exercisePics;
     if (!exercise) return;
     paintExercise(ctx, data, exercise);
     paintDash(ctx, data);
-    const flag = async (which: 'start' | 'goal', name: 'start' | 'finish') => {
-      const pics = await this.load([name]);
-      if (pics) paintFlag(ctx, data, which, pics[name]);
-    };
-    await Promise.all([flag('start', 'start'), flag('goal', 'finish')]);
+    await Promise.all([
+      startPic.then((p) => p && paintFlag(ctx, data, 'start', p.start)),
+      finishPic.then((p) => p && paintFlag(ctx, data, 'goal', p.finish)),
+    ]);
     if (!this.gone) this.canvas().nativeElement.dataset['drawn'] = 'true';
   }
 
@@ -109,21 +116,41 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** For the benchmark: draws this window again `times` times on the same surface. */
+  /**
+   * For the benchmark: draws this window again `times` times on the same surface, then as many
+   * times stage by stage. Reading one pixel waits for the drawing to be done.
+   */
   private async timedDraws(times: number): Promise<object> {
     const ctx = this.ctx;
-    const names = Object.keys(CHART_PICTURES) as PictureName[];
-    const pics = await this.load(names);
+    const pics = await this.load(Object.keys(CHART_PICTURES) as PictureName[]);
     if (!ctx || !pics) return { error: 'no surface or pictures' };
+    const data = this.window;
+    const done = () => (ctx as Partial<CanvasRenderingContext2D>).getImageData?.(0, 0, 1, 1);
     const draws: number[] = [];
     for (let i = 0; i < times; i++) {
       const t0 = performance.now();
-      paintChart(ctx, this.window, pics, Date.now());
-      // Reading one pixel waits for the drawing to be done.
-      if ('getImageData' in ctx) (ctx as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+      paintChart(ctx, data, pics, Date.now());
+      done();
       draws.push(performance.now() - t0);
     }
+    const steps: [string, () => void][] = [
+      ['clear', () => clearChart(ctx, data.length)],
+      ['weight', () => paintWeight(ctx, data, pics, Date.now())],
+      ['mood', () => paintMood(ctx, data, pics)],
+      ['exercise', () => paintExercise(ctx, data, pics)],
+      ['dash', () => paintDash(ctx, data)],
+      ['flags', () => (paintFlag(ctx, data, 'start', pics.start), paintFlag(ctx, data, 'goal', pics.finish))],
+    ];
+    const stages: Record<string, number[]> = {};
+    for (let i = 0; i < times; i++) {
+      for (const [name, run] of steps) {
+        const t0 = performance.now();
+        run();
+        done();
+        (stages[name] ??= []).push(performance.now() - t0);
+      }
+    }
     const canvas = this.canvas().nativeElement;
-    return { draws, ratio: this.ratio, entries: this.window.length, width: canvas.width, height: canvas.height, allocations: this.allocations };
+    return { draws, stages, ratio: this.ratio, entries: data.length, width: canvas.width, height: canvas.height, allocations: this.allocations };
   }
 }
