@@ -317,6 +317,17 @@ describe('UserBoardPage', () => {
       expect(s.pending(s.chatCount())).toHaveLength(0);
     });
 
+    it('a refresh refused for a rejected token leaves the way to the login to the sign-out: one login screen', async () => {
+      const s = await setup();
+      await TestBed.inject(AppStacks).setRoot('UserBoardPage');
+      await s.flush();
+      s.pending('uRegs/u1')[0].flush({ error: { code: 'INVALID_TOKEN', message: 'x' } }, { status: 401, statusText: 'Unauthorized' });
+      await s.flush(400);
+      expect(s.user._user).toBeUndefined();
+      expect(s.rootNames()).toEqual(['LoginPage']);
+      expect(created.filter((c) => c.name === 'LoginPage')).toHaveLength(1);
+    });
+
     it('takes the creation-time record whatever it holds, without leading away', async () => {
       const s = await setup();
       await TestBed.inject(AppStacks).setRoot('UserBoardPage');
