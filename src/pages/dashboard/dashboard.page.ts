@@ -156,8 +156,8 @@ export class DashboardPage implements OnInit, OnDestroy {
     if (this.loadingGrap()) return;
     const middle = middleEntry(this.window());
     const record = this.dashboard();
-    if (!middle || !record) return;
-    const id = this.userS._user?.usr?.id ?? '';
+    const id = this.userS._user?.usr?.id;
+    if (!middle || !record || !id) return;
     if (atLeft && this.moreLess()) {
       this.fadeIn.set(true);
       this.loadingGrap.set(true);
