@@ -47,6 +47,7 @@ describe('command line', () => {
         });
       });
       assert.match(out, /demo@zumela\.test/);
+      assert.ok(out.includes(DEMO_PASSWORD), 'the published demo password is shown for signing in');
       const count = await fetch(`${base}api/diets/count`);
       assert.deepEqual(await count.json(), { count: 14 });
       assert.equal((await fetch(`${base}api/__test/devices`)).status, 404, 'no test endpoints without --test-mode');
@@ -59,7 +60,6 @@ describe('command line', () => {
       const link = /zumela:\/\/zumela\.example\/reset-password\?t=([0-9a-f]+)/.exec(readFileSync(mailbox, 'utf8'));
       assert.ok(link, 'the link is in the mailbox file');
       assert.ok(!out.includes(link[1]!), 'the reset token never reaches the console');
-      assert.ok(!out.includes(DEMO_PASSWORD), 'nor does the demo password');
     } finally {
       child.kill('SIGTERM');
       assert.equal(await exited, 0, out);
