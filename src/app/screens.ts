@@ -23,6 +23,7 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  { name: 'MyDayPage', segment: 'my-day', load: () => import('../pages/my-day/my-day.page').then((m) => m.MyDayPage) },
   { name: 'DashboardPage', segment: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   {
     name: 'UserBoardPage',

@@ -22,3 +22,6 @@ export * from './stack/registry';
 export * from './stack/transitions';
 export * from './stack/stack';
 export * from './stack/outlet';
+export * from './native-transitions';
+export * from './haptics';
+export * from './press-hold';

@@ -15,7 +15,10 @@ import { BrowserPushMessaging, PushMessaging } from './push-messaging';
 import { AppRating, BrowserAppRating } from './app-rating';
 import { BrowserKeyboardVisibility, KeyboardVisibility } from './keyboard';
 import { BrowserDrawingSurface, DrawingSurface } from './drawing';
+import { NativeTransitions, WebNativeTransitions } from './native-transitions';
 import { BrowserFacebookLogin, FacebookLogin } from './facebook-login';
+import { BrowserHaptics, Haptics } from './haptics';
+import { BrowserPressHold, PressHold } from './press-hold';
 
 /** The browser adapters of every facility; a native build swaps in its own here. */
 export function provideBrowserPlatform(options: PlatformOptions): EnvironmentProviders {
@@ -36,6 +39,9 @@ export function provideBrowserPlatform(options: PlatformOptions): EnvironmentPro
     { provide: KeyboardVisibility, useClass: BrowserKeyboardVisibility },
     { provide: StackTransitions, useClass: WebStackTransitions },
     { provide: DrawingSurface, useClass: BrowserDrawingSurface },
+    { provide: NativeTransitions, useClass: WebNativeTransitions },
     { provide: FacebookLogin, useClass: BrowserFacebookLogin },
+    { provide: Haptics, useClass: BrowserHaptics },
+    { provide: PressHold, useClass: BrowserPressHold },
   ]);
 }

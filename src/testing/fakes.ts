@@ -9,9 +9,14 @@ import {
   DeviceInfo,
   Dialogs,
   FacebookLogin,
+  Haptics,
+  PressHold,
+  PressHoldOptions,
   KeyboardVisibility,
   KeyValueStore,
   LaunchSplash,
+  NativeTransitions,
+  SlidePreset,
   PlatformState,
   PushMessaging,
   PushPayload,
@@ -200,6 +205,18 @@ export class FakeFacebookLogin extends FacebookLogin {
   }
 }
 
+/** Records the native slides played, resolving at once. */
+@Injectable()
+export class FakeNativeTransitions extends NativeTransitions {
+  readonly played: { phase: 'enter' | 'leave'; preset: SlidePreset }[] = [];
+  async enter(_el: HTMLElement, preset: SlidePreset): Promise<void> {
+    this.played.push({ phase: 'enter', preset });
+  }
+  async leave(_el: HTMLElement, preset: SlidePreset): Promise<void> {
+    this.played.push({ phase: 'leave', preset });
+  }
+}
+
 /**
  * Canvases draw into recording contexts; pictures load at once, except those in `broken`
  * (they fail) and those in `held` (they load when `release` is called).
@@ -279,6 +296,35 @@ export class FakeKeyboardVisibility extends KeyboardVisibility {
   readonly visible = signal(false);
 }
 
+/** Counts the haptic ticks given. */
+@Injectable()
+export class FakeHaptics extends Haptics {
+  ticks = 0;
+  tick(): void {
+    this.ticks++;
+  }
+}
+
+/** Press-and-hold without timers: `tap` and `repeat` act as the finger on an attached button would. */
+@Injectable()
+export class FakePressHold extends PressHold {
+  private readonly attached = new Map<HTMLElement, PressHoldOptions>();
+  attach(element: HTMLElement, options: PressHoldOptions): () => void {
+    this.attached.set(element, options);
+    return () => this.attached.delete(element);
+  }
+  /** The interval a button was attached with; undefined when it is not attached. */
+  interval(element: Element | null): number | undefined {
+    return this.attached.get(element as HTMLElement)?.interval;
+  }
+  tap(element: Element | null): void {
+    this.attached.get(element as HTMLElement)?.onTap();
+  }
+  repeat(element: Element | null, times = 1): void {
+    for (let i = 0; i < times; i++) this.attached.get(element as HTMLElement)?.onRepeat();
+  }
+}
+
 /** Every platform facility as a fake; tests read the fakes back with TestBed.inject(Fake...). */
 export function provideFakePlatform(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
@@ -296,7 +342,10 @@ export function provideFakePlatform(): Provider[] {
     [KeyboardVisibility, FakeKeyboardVisibility],
     [StackTransitions, FakeStackTransitions],
     [DrawingSurface, FakeDrawingSurface],
+    [NativeTransitions, FakeNativeTransitions],
     [FacebookLogin, FakeFacebookLogin],
+    [Haptics, FakeHaptics],
+    [PressHold, FakePressHold],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -1,0 +1,195 @@
+import { Locator, Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures';
+
+const P = 36.83;
+const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+type Session = { id: string; usr: { id: string; diary: { weight: number }[] } };
+
+/** The value shown, and the weight the strip holds under the mark. */
+async function reading(ruler: Locator): Promise<{ shown: string; underMark: number }> {
+  return ruler.evaluate((el, ppk) => {
+    const strip = el.querySelector('.strip') as HTMLElement;
+    const picture = el.querySelector('img.picture') as HTMLElement;
+    const mark = el.querySelector('.mark')!.getBoundingClientRect();
+    const left = picture.getBoundingClientRect().left;
+    // The picture starts one kilogram before 30 kg.
+    const underMark = 29 + (mark.left + mark.width / 2 - left) / ppk;
+    void strip;
+    return { shown: el.querySelector('.value')!.textContent!.trim(), underMark };
+  }, P);
+}
+
+async function expectValue(ruler: Locator, text: string): Promise<void> {
+  await expect(ruler.locator('.value')).toHaveText(text);
+  const { underMark } = await reading(ruler);
+  expect(underMark).toBeCloseTo(Number(text), 1);
+}
+
+async function openCheckIn(page: Page, app: { openSignedIn(s: Record<string, unknown>): Promise<void> }, session: Session) {
+  await app.openSignedIn(session as unknown as Record<string, unknown>);
+  await expect(page.locator('page-dashboard')).toBeVisible();
+  await page.getByRole('button', { name: 'Registrar el día' }).click();
+  const day = page.locator('page-my-day');
+  await expect(day).toBeVisible();
+  return day;
+}
+
+/**
+ * Taps an option where the finger finds it: a chosen option's neighbours peek in at the screen's
+ * edges, the nearer one on top, so reaching the farther one takes a tap on the nearer first.
+ */
+async function choose(page: Page, step: Locator, label: string): Promise<void> {
+  const target = step.getByRole('radio', { name: label, exact: true });
+  for (let i = 0; i < 3 && (await target.getAttribute('aria-checked')) !== 'true'; i++) {
+    await page.waitForTimeout(650); // the 600 ms move
+    const box = (await target.boundingBox())!;
+    const left = Math.max(box.x, 0);
+    const right = Math.min(box.x + box.width, 390);
+    await page.mouse.click((left + right) / 2, box.y + box.height / 2);
+  }
+  await expect(target).toHaveAttribute('aria-checked', 'true');
+}
+
+/** Steps 1 to 3: chooses the options by label, each after the step's button. */
+async function answer(page: Page, day: Locator, labels: [string, string, string]): Promise<void> {
+  for (const [i, label] of labels.entries()) {
+    await day.locator(`section.step[data-step="${i}"] button.next`).click();
+    await choose(page, day.locator(`section.step[data-step="${i + 1}"]`), label);
+  }
+}
+
+test.describe('daily check-in', () => {
+  test('the demo user sets the weight with the buttons and by dragging, answers, posts and lands on a new board with the day', async ({
+    page,
+    app,
+    server,
+  }) => {
+    const session = (await server.login(DEMO.email, DEMO.password)) as unknown as Session;
+    const last = session.usr.diary[0]!.weight;
+    const day = await openCheckIn(page, app, session);
+    const ruler = day.locator('weight-ruler');
+    await expect(day.locator('.date').first()).toHaveText(/^\p{Lu}\p{Ll}+, \d{1,2} de \p{Ll}+$/u);
+    await expectValue(ruler, String(last));
+
+    // Taps step a tenth each; a hold repeats.
+    await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).click();
+    await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).click();
+    await ruler.getByRole('button', { name: 'Restar 0,1 kg' }).click();
+    const tapped = Math.round(last * 10 + 1);
+    await expectValue(ruler, String(tapped / 10));
+    const plus = await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).boundingBox();
+    await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1000);
+    await page.mouse.up();
+    const held = Math.round(Number(await ruler.locator('.value').textContent()) * 10) - tapped;
+    expect(held).toBeGreaterThanOrEqual(2);
+    expect(held).toBeLessThanOrEqual(5);
+
+    // A finger drag of some two kilograms to the right lowers the weight.
+    const strip = await ruler.locator('.strip').boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    const y = Math.round(strip!.y + strip!.height / 2);
+    const from = Math.round(strip!.x + strip!.width / 2 - 40);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', from);
+    for (let dx = 5; dx <= 80; dx += 5) {
+      await touch('touchMove', from + dx);
+      await page.waitForTimeout(16);
+    }
+    // Held still before the lift, so no fling follows.
+    await page.waitForTimeout(150);
+    await touch('touchEnd', from + 80);
+    await page.waitForTimeout(300);
+    const dragged = await reading(ruler);
+    expect(Number(dragged.shown)).toBeLessThan((tapped + held) / 10 - 1);
+    expect(Number(dragged.shown)).toBeCloseTo(dragged.underMark, 1);
+
+    await answer(page, day, ['Un poco', 'Genial', 'Sí']);
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/uregs\/[^/]+\/diary$/.test(r.url()));
+    const board = page.waitForResponse((r) => r.url().endsWith('/api/uregs/dashboard') && r.ok());
+    await day.getByRole('button', { name: '¡LISTO!' }).click();
+    expect((await posted).postDataJSON()).toMatchObject({ weight: dragged.shown, exercise: 1, status: 2, behaviour: 0 });
+    await board;
+
+    await expect(page.locator('page-my-day')).toHaveCount(0);
+    await expect(page.locator('page-user-board')).toHaveCount(1);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+    const stored = (await server.state(DEMO.email)) as { diary?: { date: number; weight: number; confirm: boolean }[] };
+    const today = new Date().toDateString();
+    const days = (stored.diary ?? []).filter((e) => new Date(e.date).toDateString() === today);
+    expect(days).toEqual([expect.objectContaining({ weight: Number(dragged.shown), confirm: true, exercise: 1, status: 2, behaviour: 0 })]);
+  });
+
+  test('a weight that reaches the objective shows the goal card over the new board', async ({ page, app, server, request }) => {
+    const session = (await server.login(DEMO.email, DEMO.password)) as unknown as Session;
+    const last = session.usr.diary[0]!.weight;
+    const objective = Math.round(last * 10 - 3) / 10;
+    const patched = await request.patch(`/api/uRegs/${session.usr.id}`, {
+      headers: { authorization: session.id },
+      data: { weightDesired: String(objective) },
+    });
+    expect(patched.ok()).toBeTruthy();
+    const day = await openCheckIn(page, app, session);
+    const ruler = day.locator('weight-ruler');
+    for (let i = 0; i < 3; i++) await ruler.getByRole('button', { name: 'Restar 0,1 kg' }).click();
+    await expectValue(ruler, String(objective));
+    await answer(page, day, ['Sí', 'Genial', 'Sí']);
+    await day.getByRole('button', { name: '¡LISTO!' }).click();
+
+    const card = page.locator('obj-achieve-modal');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('¡OBJETIVO CONSEGUIDO');
+    await expect(page.locator('page-my-day')).toHaveCount(0);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+    // Still there over the new board; only its button closes it.
+    await page.mouse.click(10, 10);
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: 'OK' }).click();
+    await expect(card).toHaveCount(0);
+  });
+
+  test('an unrealistic weight shows the alert and keeps every answer', async ({ page, app, server }) => {
+    const session = (await server.login(DEMO.email, DEMO.password)) as unknown as Session;
+    const last = session.usr.diary[0]!.weight;
+    const day = await openCheckIn(page, app, session);
+    const ruler = day.locator('weight-ruler');
+    const far = Math.round(last + 7);
+    await ruler.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (far - 30) * P);
+    await expectValue(ruler, String(far));
+    await answer(page, day, ['Nada', 'Regular', 'Desliz']);
+    await day.getByRole('button', { name: '¡LISTO!' }).click();
+
+    await expect(shownAlert(page)).toContainText('Whoops!');
+    await expect(shownAlert(page)).toContainText('¿Seguro que el peso introducido es real? Revísalo de nuevo para asegurarte.');
+    await shownAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(shownAlert(page)).toHaveCount(0);
+    await expect(day.getByRole('button', { name: '¡LISTO!' })).toBeEnabled();
+    await expect(day.locator('section.step[data-step="3"] .option.chosen')).toHaveText('Desliz');
+
+    // Back to the weight: everything as it was, and a realistic weight goes through.
+    for (let i = 0; i < 3; i++) await day.getByRole('button', { name: 'Volver' }).click();
+    await expectValue(ruler, String(far));
+    await expect(day.locator('section.step[data-step="1"] .option.chosen')).toHaveText('Nada');
+    await ruler.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (last - 30) * P);
+    await expectValue(ruler, String(last));
+    for (let i = 0; i < 3; i++) await day.locator(`section.step[data-step="${i}"] button.next`).click();
+    await day.getByRole('button', { name: '¡LISTO!' }).click();
+    await expect(page.locator('page-my-day')).toHaveCount(0);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+  });
+
+  test('a post that fails otherwise ends the busy look with an alert, and sending again works', async ({ page, app, server }) => {
+    const session = (await server.login(DEMO.email, DEMO.password)) as unknown as Session;
+    const day = await openCheckIn(page, app, session);
+    await server.failNext(`uregs/${session.usr.id}/diary`, 404, { method: 'POST', code: 'NOT_FOUND' });
+    await answer(page, day, ['Nada', 'Regular', 'Sí']);
+    await day.getByRole('button', { name: '¡LISTO!' }).click();
+    await expect(shownAlert(page)).toContainText('Se produjo un error inesperado.');
+    await shownAlert(page).getByRole('button', { name: 'OK' }).click();
+    await day.getByRole('button', { name: '¡LISTO!' }).click();
+    await expect(page.locator('page-my-day')).toHaveCount(0);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+  });
+});

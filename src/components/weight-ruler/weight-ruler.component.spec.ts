@@ -1,0 +1,147 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FakeDeviceInfo, FakeHaptics, FakePlatformState, FakePressHold, provideFakePlatform } from '../../testing/fakes';
+import { CHECK_IN_RULER, OBJECTIVE_RULER, QUESTIONNAIRE_RULER, RulerConstants } from './ruler';
+import { WeightRulerComponent } from './weight-ruler.component';
+
+@Component({
+  imports: [WeightRulerComponent],
+  template: `<weight-ruler [constants]="constants" [(weight)]="weight" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  constants: RulerConstants = CHECK_IN_RULER;
+  readonly weight = signal('70');
+}
+
+interface Setup {
+  constants?: RulerConstants;
+  weight?: string;
+  ios?: string;
+}
+
+async function setup({ constants = CHECK_IN_RULER, weight = '70', ios }: Setup = {}) {
+  TestBed.configureTestingModule({ providers: provideFakePlatform() });
+  if (ios !== undefined) {
+    TestBed.inject(FakePlatformState).os = 'ios';
+    TestBed.inject(FakeDeviceInfo).modelName = ios;
+  }
+  const fixture: ComponentFixture<Host> = TestBed.createComponent(Host);
+  fixture.componentInstance.constants = constants;
+  fixture.componentInstance.weight.set(weight);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const strip = el.querySelector('.strip') as HTMLElement;
+  const press = TestBed.inject(FakePressHold);
+  const haptics = TestBed.inject(FakeHaptics);
+  const ruler = fixture.debugElement.children[0]!.componentInstance as WeightRulerComponent;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return {
+    fixture,
+    el,
+    strip,
+    press,
+    haptics,
+    ruler,
+    render,
+    shown: () => el.querySelector('.value')?.textContent?.trim(),
+    weight: () => fixture.componentInstance.weight(),
+    minus: () => el.querySelector('button.minus') as HTMLButtonElement,
+    plus: () => el.querySelector('button.plus') as HTMLButtonElement,
+    /** The strip scrolled to `x`, as the browser reports it. */
+    scroll: async (x: number) => {
+      strip.scrollLeft = x;
+      strip.dispatchEvent(new Event('scroll'));
+      await render();
+    },
+  };
+}
+
+const P = CHECK_IN_RULER.ppk;
+
+describe('WeightRulerComponent', () => {
+  it('shows the value read under the mark and hands it to the screen as text', async () => {
+    const s = await setup();
+    await s.scroll((76.3 - 30) * P);
+    expect([s.shown(), s.weight()]).toEqual(['76.3', '76.3']);
+    expect(s.el.querySelector('.unit')?.textContent).toBe('Kg');
+  });
+
+  it('lays the scale at the screen’s own pixels per kilogram, one kilogram of picture beyond each bound', async () => {
+    const s = await setup({ constants: OBJECTIVE_RULER });
+    const track = s.el.querySelector('.track') as HTMLElement;
+    const picture = s.el.querySelector('img.picture') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('assets/svg/peso.svg');
+    expect(parseFloat(track.style.width)).toBeCloseTo(190 * 36.82, 6);
+    expect(parseFloat(picture.style.width)).toBeCloseTo(192 * 36.82, 6);
+    // Half the strip's width less the kilogram of margin.
+    expect(picture.style.left.replace(/\s/g, '')).toMatch(/^calc\((50cqw-36\.82px|-36\.82px\+50cqw)\)$/);
+  });
+
+  it('moves the strip to the value the screen set when told, and that reading ticks in the check-in', async () => {
+    const s = await setup({ weight: '64' });
+    s.ruler.moveStrip();
+    expect(s.strip.scrollLeft).toBeCloseTo(34 * P, 6);
+    expect(s.haptics.ticks).toBe(0);
+    await s.scroll(s.strip.scrollLeft);
+    expect([s.shown(), s.haptics.ticks]).toEqual(['64', 1]);
+  });
+
+  it('taps plus at 69.9 to 70 with one tick, moves the strip, and the scroll event that follows is silent', async () => {
+    const s = await setup({ weight: '69.9' });
+    s.press.tap(s.plus());
+    await s.render();
+    expect([s.shown(), s.haptics.ticks]).toEqual(['70', 1]);
+    expect(s.strip.scrollLeft).toBeCloseTo(40 * P, 6);
+    await s.scroll(s.strip.scrollLeft);
+    expect([s.shown(), s.haptics.ticks]).toEqual(['70', 1]);
+  });
+
+  it('holds plus from 219.5 up to 220, where plus turns disabled and repeats do nothing', async () => {
+    const s = await setup({ weight: '219.5' });
+    expect(s.press.interval(s.plus())).toBe(180);
+    expect(s.press.interval(s.minus())).toBe(180);
+    s.press.repeat(s.plus(), 5);
+    await s.render();
+    expect([s.shown(), s.haptics.ticks, s.plus().disabled]).toEqual(['220', 5, true]);
+    s.press.repeat(s.plus(), 3);
+    await s.render();
+    expect([s.shown(), s.haptics.ticks]).toEqual(['220', 5]);
+    expect(s.minus().disabled).toBe(false);
+  });
+
+  it('disables minus at 30', async () => {
+    const s = await setup({ weight: '30.1' });
+    expect(s.minus().disabled).toBe(false);
+    s.press.tap(s.minus());
+    await s.render();
+    expect([s.shown(), s.minus().disabled, s.plus().disabled]).toEqual(['30', true, false]);
+  });
+
+  it.each<[string, RulerConstants, string, number]>([
+    ['the check-in on an iPhone 8 stays silent when scrolled', CHECK_IN_RULER, 'iPhone8,4', 0],
+    ['the check-in on an iPhone 9 ticks when scrolled', CHECK_IN_RULER, 'iPhone9,1', 1],
+    ['the check-in on an unknown model ticks when scrolled', CHECK_IN_RULER, '', 1],
+    ['the questionnaire on an iPhone 8 ticks when scrolled', QUESTIONNAIRE_RULER, 'iPhone8,4', 1],
+    ['the objective editor on an iPhone 8 ticks when scrolled', OBJECTIVE_RULER, 'iPhone8,4', 1],
+  ])('on iOS %s; its buttons tick anyway', async (_name, constants, model, scrolledTicks) => {
+    const s = await setup({ constants, ios: model });
+    await s.scroll((70 - 30) * constants.ppk);
+    await s.scroll((70.2 - 30) * constants.ppk);
+    const expected = constants === OBJECTIVE_RULER ? Math.min(scrolledTicks, 1) : scrolledTicks * 2;
+    expect(s.haptics.ticks).toBe(expected);
+    s.press.tap(s.plus());
+    expect(s.haptics.ticks).toBe(expected + 1);
+  });
+
+  it('lets go of its buttons when it goes away', async () => {
+    const s = await setup();
+    const plus = s.plus();
+    s.fixture.destroy();
+    expect(s.press.interval(plus)).toBeUndefined();
+  });
+});

@@ -1,0 +1,133 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  model,
+  viewChild,
+} from '@angular/core';
+import { DeviceInfo } from '../../platform/device-info';
+import { Haptics } from '../../platform/haptics';
+import { PlatformState } from '../../platform/platform-state';
+import { PressHold } from '../../platform/press-hold';
+import {
+  CHECK_IN_RULER,
+  clampTenths,
+  hasHapticEngine,
+  HOLD_REPEAT_MS,
+  MAX_TENTHS,
+  MIN_TENTHS,
+  offsetOf,
+  RulerChange,
+  RulerConstants,
+  RulerModel,
+  toTenths,
+  weightText,
+} from './ruler';
+
+/** The scale picture spans one kilogram beyond each bound, so 30 and 220 keep their figures. */
+const PICTURE_MARGIN_KG = 1;
+const PICTURE_SPAN_KG = 190 + 2 * PICTURE_MARGIN_KG;
+
+/**
+ * The weight ruler: the value shown large, a sideways strip read under a fixed mark in the
+ * middle, and minus and plus buttons that step 0.1 kg and repeat while held. The screen owns
+ * the value (`weight`, in the ruler's text form) and says when the strip moves to it (`moveStrip`).
+ */
+@Component({
+  selector: 'weight-ruler',
+  templateUrl: './weight-ruler.component.html',
+  styleUrl: './weight-ruler.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WeightRulerComponent {
+  readonly constants = input<RulerConstants>(CHECK_IN_RULER);
+  readonly weight = model('70');
+
+  private readonly haptics = inject(Haptics);
+  private readonly platform = inject(PlatformState);
+  private readonly device = inject(DeviceInfo);
+  private readonly pressHold = inject(PressHold);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+  private readonly minus = viewChild.required<ElementRef<HTMLButtonElement>>('minus');
+  private readonly plus = viewChild.required<ElementRef<HTMLButtonElement>>('plus');
+  private state?: RulerModel;
+
+  readonly tenths = computed(() => toTenths(this.weight()) ?? MIN_TENTHS);
+  readonly atMin = computed(() => this.tenths() <= MIN_TENTHS);
+  readonly atMax = computed(() => this.tenths() >= MAX_TENTHS);
+  readonly trackWidth = computed(() => 190 * this.constants().ppk);
+  readonly pictureWidth = computed(() => PICTURE_SPAN_KG * this.constants().ppk);
+  readonly pictureLeft = computed(() => `calc(50cqw - ${PICTURE_MARGIN_KG * this.constants().ppk}px)`);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const strip = this.strip().nativeElement;
+      const onScroll = () => this.onScroll(strip.scrollLeft);
+      strip.addEventListener('scroll', onScroll, { passive: true });
+      const stops = [
+        () => strip.removeEventListener('scroll', onScroll),
+        ...(['-', '+'] as const).map((op) =>
+          this.pressHold.attach((op === '-' ? this.minus() : this.plus()).nativeElement, {
+            interval: HOLD_REPEAT_MS,
+            onTap: () => this.onScrollText(op),
+            onRepeat: () => this.onScrollText(op),
+          }),
+        ),
+      ];
+      destroyRef.onDestroy(() => stops.forEach((stop) => stop()));
+    });
+  }
+
+  private get model(): RulerModel {
+    // Made on first use so that the constants input is set.
+    this.state ??= new RulerModel(this.constants());
+    return this.state;
+  }
+
+  /** Every scroll event of the strip, whoever moved it. */
+  onScroll(x: number): void {
+    const change = this.model.read(x);
+    this.show(change, this.scrolledTickAllowed());
+  }
+
+  /** A tap or a hold repeat of the minus ("-") or plus ("+") button. */
+  onScrollText(op: '+' | '-'): void {
+    const change = this.model.step(op, this.tenths());
+    if (change.moveTo !== undefined) this.scrollTo(change.moveTo);
+    this.show(change, true);
+  }
+
+  /** Moves the strip so the value shown lies under the mark. */
+  moveStrip(): void {
+    this.scrollTo(offsetOf(clampTenths(this.tenths()), this.constants().ppk));
+  }
+
+  private show(change: RulerChange, tickAllowed: boolean): void {
+    const text = weightText(change.tenths);
+    if (text !== this.weight()) {
+      this.weight.set(text);
+      // Drawn now, within the frame that scrolled, so the figure shown never trails the strip.
+      this.cdr.detectChanges();
+    }
+    if (change.tick && tickAllowed) this.haptics.tick();
+  }
+
+  private scrolledTickAllowed(): boolean {
+    if (this.constants().iosScrolledTick === 'always' || !this.platform.is('ios')) return true;
+    return hasHapticEngine(this.device.model());
+  }
+
+  private scrollTo(x: number): void {
+    const strip = this.strip().nativeElement;
+    if (Math.abs(strip.scrollLeft - x) < 0.5) return;
+    strip.scrollLeft = x;
+  }
+}

@@ -1,0 +1,266 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ObjAchieveModalComponent } from '../../components/obj-achieve-modal/obj-achieve-modal.component';
+import { CHECK_IN_RULER, clampTenths, toTenths, weightText } from '../../components/weight-ruler/ruler';
+import { WeightRulerComponent } from '../../components/weight-ruler/weight-ruler.component';
+import { Dialogs } from '../../platform/dialogs';
+import { NativeTransitions, SheetDown } from '../../platform/native-transitions';
+import { Nav, NavParams } from '../../platform/stack/nav';
+import { Cards } from '../../platform/stack/outlet';
+import { logFailure, ServerError } from '../../providers/api/server-error';
+import { DietProvider } from '../../providers/diet/diet';
+import { DiaryEntry } from '../../providers/models';
+import { User } from '../../providers/user/user';
+import { OPTION_MOVE_MS, optionPose } from './option-move';
+
+export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
+/** After a post's answer, when the board data is asked for and the goal card opens. */
+export const AFTER_POST_MS = 500;
+export const UNREAL_WEIGHT_TEXT = '¿Seguro que el peso introducido es real? Revísalo de nuevo para asegurarte.';
+export const UNEXPECTED_TEXT = 'Se produjo un error inesperado.';
+/** A weight to start from when the record holds none. */
+const FALLBACK_TENTHS = 700;
+const ENLARGE = 1.5;
+
+type Answer = 'exercise' | 'status' | 'behaviour';
+
+interface OptionView {
+  label: string;
+  picture: string;
+}
+
+/** "Martes, 5 de marzo": the local weekday, day and month of a moment. */
+export function dateLine(moment: Date): string {
+  const text = `${DAYS[moment.getDay()]}, ${moment.getDate()} de ${MONTHS[moment.getMonth()]}`;
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The check-in options of one step for a user's `gender` (1 a man, anything else a woman). */
+export function optionsFor(answer: Answer, gender: unknown): OptionView[] {
+  const man = gender === 1;
+  const who = man ? 'chico' : 'chica';
+  switch (answer) {
+    case 'exercise':
+      return [
+        { label: 'Nada', picture: `assets/svg/bajo-${who}.svg` },
+        { label: 'Un poco', picture: `assets/svg/medio-${who}.svg` },
+        { label: 'Sí', picture: `assets/svg/alto-${who}.svg` },
+      ];
+    case 'status':
+      // The mood pictures go by a woman's record (0); any other value reads as a man's.
+      return gender === 0
+        ? [
+            { label: 'Desmotivada', picture: 'assets/svg/desmotivada.svg' },
+            { label: 'Regular', picture: 'assets/svg/regular-chica.svg' },
+            { label: 'Genial', picture: 'assets/svg/genial-chica.svg' },
+          ]
+        : [
+            { label: 'Desmotivado', picture: 'assets/svg/desmotivado.svg' },
+            { label: 'Regular', picture: 'assets/svg/regular-chico.svg' },
+            { label: 'Genial', picture: 'assets/svg/genial-chico.svg' },
+          ];
+    case 'behaviour':
+      return [
+        { label: 'Sí', picture: 'assets/svg/dieta-si.svg' },
+        { label: 'Desliz', picture: 'assets/svg/dieta-desliz.svg' },
+        { label: 'No', picture: 'assets/svg/dieta-no.svg' },
+      ];
+  }
+}
+
+/** A refused entry: the server's 400 (over HTTP/2 there is no "Bad Request" phrase to go by). */
+export function isRefusedEntry(e: ServerError): boolean {
+  return e.status === 400 || e.statusText === 'Bad Request';
+}
+
+/** A token the server rejected: the interceptor signs out and opens the login screen. */
+function isSignedOut(e: ServerError): boolean {
+  return e.status === 401 && e.code !== 'LOGIN_FAILED';
+}
+
+function choice(value: unknown): number | undefined {
+  return value === 0 || value === 1 || value === 2 ? value : undefined;
+}
+
+interface StepView {
+  title: string[];
+  answer?: Answer;
+}
+
+const STEPS: StepView[] = [
+  { title: ['¿CUÁNTO PESAS?'] },
+  { title: ['¿HAS PRACTICADO DEPORTE HOY?'], answer: 'exercise' },
+  { title: ['¿CÓMO TE HAS SENTIDO?'], answer: 'status' },
+  { title: ['¿HAS CUMPLIDO HOY', 'CON TU DIETA?'], answer: 'behaviour' },
+];
+
+/**
+ * The daily check-in: weight on the ruler, sport, mood and diet kept, then the day is posted
+ * and a new board replaces the stack (with the goal card over it when the objective is reached).
+ */
+@Component({
+  selector: 'page-my-day',
+  imports: [WeightRulerComponent],
+  templateUrl: './my-day.page.html',
+  styleUrl: './my-day.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyDayPage implements OnInit {
+  private readonly nav = inject(Nav);
+  private readonly userS = inject(User);
+  private readonly dietS = inject(DietProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly cards = inject(Cards);
+  private readonly transitions = inject(NativeTransitions);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly ruler = viewChild.required(WeightRulerComponent);
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private gone = false;
+
+  readonly chatButton = inject(NavParams).get<boolean>('chatButton') === true;
+  /** When the screen was created: the posted date and the date line. */
+  readonly time = Date.now();
+  readonly timeNow = new Date(this.time);
+  readonly dateText = dateLine(this.timeNow);
+  readonly rulerConstants = CHECK_IN_RULER;
+  readonly steps = STEPS;
+  readonly moveMs = OPTION_MOVE_MS;
+
+  readonly step = signal(0);
+  readonly loading = signal(false);
+  /**
+   * The ruler's start value. From then on the ruler holds the weight; the screen reads it when
+   * sending, so a scroll redraws the ruler alone.
+   */
+  startWeight = weightText(FALLBACK_TENTHS);
+  readonly answers = signal<Partial<Record<Answer, number>>>({});
+  private readonly gender = this.userS._user?.usr?.gender;
+  readonly options: Record<Answer, OptionView[]> = {
+    exercise: optionsFor('exercise', this.gender),
+    status: optionsFor('status', this.gender),
+    behaviour: optionsFor('behaviour', this.gender),
+  };
+  readonly weightPicture = this.gender === 1 ? 'assets/svg/weight-boy.svg' : 'assets/svg/weight-girl.svg';
+
+  /** Which steps may be left by their button: the weight step always, the others once answered. */
+  readonly answeredSteps = computed(() => {
+    const a = this.answers();
+    return STEPS.map((s) => s.answer === undefined || a[s.answer] !== undefined);
+  });
+  readonly canGoOn = computed(() => this.answeredSteps()[this.step()] === true);
+  readonly poses = computed(() => {
+    const a = this.answers();
+    const row = (answer: Answer) => [0, 1, 2].map((i) => optionPose(i, a[answer], 3, ENLARGE));
+    return { exercise: row('exercise'), status: row('status'), behaviour: row('behaviour') };
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.timers.forEach(clearTimeout);
+    });
+  }
+
+  ngOnInit(): void {
+    const usr = this.userS._user?.usr;
+    const newest = Array.isArray(usr?.diary) ? (usr.diary[0] as Partial<DiaryEntry> | undefined) : undefined;
+    if (newest && typeof newest === 'object') {
+      this.answers.set({ exercise: choice(newest.exercise), status: choice(newest.status), behaviour: choice(newest.behaviour) });
+    }
+    const start = toTenths(newest?.weight) ?? toTenths(usr?.weight) ?? FALLBACK_TENTHS;
+    this.startWeight = weightText(clampTenths(start));
+  }
+
+  ionViewWillEnter(): void {
+    this.ruler().moveStrip();
+  }
+
+  /** The weight on the ruler, in its text form. */
+  weight(): string {
+    return this.ruler().weight();
+  }
+
+  choose(answer: Answer, value: number): void {
+    this.answers.update((a) => ({ ...a, [answer]: value }));
+  }
+
+  next(): void {
+    if (!this.canGoOn()) return;
+    if (this.step() < 3) this.step.update((s) => s + 1);
+    else void this.sendToday();
+  }
+
+  back(): void {
+    if (this.step() > 0) {
+      this.step.update((s) => s - 1);
+      return;
+    }
+    if (this.chatButton) {
+      void this.nav.pop({ animate: true, animation: 'md-transition', direction: 'back' });
+      return;
+    }
+    void this.transitions.leave(this.host, SheetDown);
+    void this.nav.pop({ animate: false });
+  }
+
+  async sendToday(): Promise<void> {
+    if (this.loading()) return;
+    const session = this.userS._user;
+    if (!session) return;
+    this.loading.set(true);
+    const a = this.answers();
+    const weight = this.weight();
+    const entry: Partial<DiaryEntry> = { weight, exercise: a.exercise, status: a.status, behaviour: a.behaviour, date: this.time };
+    let answer: { modalGoal?: boolean; [k: string]: unknown };
+    try {
+      answer = await this.dietS.postToday(session.usr.id, entry);
+    } catch (e) {
+      this.postFailed(ServerError.from(e));
+      return;
+    }
+    // In memory only: the new board's refresh brings the stored record. A sign-out meanwhile
+    // must not have the old session changed.
+    if (this.userS._user === session) {
+      session.usr.diary = answer;
+      session.usr.weight = weight;
+    }
+    this.later(() => this.toBoard(session, answer?.modalGoal === true));
+  }
+
+  private postFailed(e: ServerError): void {
+    logFailure('Check-in', e);
+    if (this.gone) return;
+    this.loading.set(false);
+    if (isRefusedEntry(e)) {
+      void this.dialogs.alert({ title: 'Whoops!', text: UNREAL_WEIGHT_TEXT, buttons: [{ text: 'OK' }] });
+    } else if (!isSignedOut(e) && e.status !== 500) {
+      // A rejected token and a server fault have their alert from the interceptor already.
+      void this.dialogs.alert({ title: 'Whoops!', text: UNEXPECTED_TEXT, buttons: [{ text: 'OK' }] });
+    }
+  }
+
+  private toBoard(session: NonNullable<User['_user']>, goal: boolean): void {
+    const board = this.dietS.getDashboard();
+    if (goal) void this.cards.create(ObjAchieveModalComponent, {}, { backdropDismiss: false }).present();
+    board.then(
+      (data) => {
+        if (this.userS._user === session) session.dashboard = data?.dashboard;
+        void this.openBoard();
+      },
+      (e: unknown) => {
+        logFailure('Board data after the check-in', e);
+        // The day is stored and the board loads its own data; only a sign-out keeps it away.
+        if (!isSignedOut(ServerError.from(e))) void this.openBoard();
+      },
+    );
+  }
+
+  private openBoard(): Promise<boolean> {
+    return this.nav.setRoot('UserBoardPage', {}, { animate: true, direction: 'back' });
+  }
+
+  private later(fn: () => void): void {
+    this.timers.push(setTimeout(fn, AFTER_POST_MS));
+  }
+}
