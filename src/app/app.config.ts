@@ -2,11 +2,10 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
-import { provideBrowserPlatform } from '../platform/provide-platform';
+import { provideBrowserPlatform, provideIonicWidgets } from '../platform/provide-platform';
 import { SCREENS } from '../platform/stack/registry';
 import { authInterceptor } from '../providers/interceptor/interceptor';
 import { SCREEN_DEFS } from './screens';
@@ -22,7 +21,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Alert texts carry our own <strong>; every text in them is escaped by the dialogs facility.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
+    provideIonicWidgets({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideTranslateService({ loader: createTranslateLoader(), fallbackLang: 'en' }),
     provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),

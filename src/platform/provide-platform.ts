@@ -1,4 +1,5 @@
-import { EnvironmentProviders, importProvidersFrom, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, importProvidersFrom, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { initialize, IonicConfig } from '@ionic/core/components';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { AppLinks, BrowserAppLinks } from './links';
 import { BrowserScreenOrientation, ScreenOrientation } from './orientation';
@@ -19,6 +20,19 @@ import { NativeTransitions, WebNativeTransitions } from './native-transitions';
 import { BrowserFacebookLogin, FacebookLogin } from './facebook-login';
 import { BrowserHaptics, Haptics } from './haptics';
 import { BrowserPressHold, PressHold } from './press-hold';
+
+/**
+ * Ionic's widgets without its router integration: the app has its own stack, and Angular's
+ * router would add some 70 kB to the start-up.
+ */
+export function provideIonicWidgets(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      document.documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+  ]);
+}
 
 /** The browser adapters of every facility; a native build swaps in its own here. */
 export function provideBrowserPlatform(options: PlatformOptions): EnvironmentProviders {
