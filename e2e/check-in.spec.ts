@@ -91,7 +91,7 @@ test.describe('daily check-in', () => {
     const cdp = await page.context().newCDPSession(page);
     const y = Math.round(strip!.y + strip!.height / 2);
     const from = Math.round(strip!.x + strip!.width / 2 - 40);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
     await touch('touchStart', from);
     for (let dx = 5; dx <= 80; dx += 5) {
