@@ -128,10 +128,9 @@ test.describe('signed-in board', () => {
       await restart;
       // The server restarted the conversation: its unseen line now counts as seen.
       expect(await lastLine()).toBe(true);
-      if (await opened) {
-        expect(Date.now() - answered).toBeGreaterThanOrEqual(900);
-        await expect(page.locator('page-my-day')).toBeVisible();
-      }
+      expect(await opened).toBe(true);
+      expect(Date.now() - answered).toBeGreaterThanOrEqual(900);
+      await expect(page.locator('page-my-day')).toBeVisible();
     });
 
     test('a notification in the foreground lights the red dot; the Coach tab clears it', async ({ page, app, server }) => {
