@@ -127,6 +127,13 @@ describe('meal screen', () => {
     expect(t.session.dashboard?.menu[2].foods_aux?.warning.map((g) => g.f)).toEqual([['cerdo magro'], ['cordero']]);
   });
 
+  it.each(['constructor', 'toString', '__proto__'])('shows no icon for a category "%s" that is not in the table', async (tag) => {
+    const foods = { [tag]: { name: 'Varios', pro: [f('caldo', ALL)] } };
+    const t = await open({ select: 0 }, board({ menu: [meal(0, { foods })] }));
+    expect(t.rows()).toEqual(['Varios']);
+    expect(t.el.querySelector('.row .icon')).toBeNull();
+  });
+
   it('opens and closes rows one by one, and closes them all on a change of list', async () => {
     const t = await open({ select: 2 });
     expect(t.all('.foods li')).toEqual([]);

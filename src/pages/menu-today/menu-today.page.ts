@@ -40,6 +40,11 @@ export const CATEGORY_ICONS: Record<string, string> = {
 
 export type FoodList = 'pro' | 'warning';
 
+/** The icon of a food category; a tag the table does not hold (the server's text) has none. */
+export function categoryIcon(tag: unknown): string | undefined {
+  return typeof tag === 'string' && Object.hasOwn(CATEGORY_ICONS, tag) ? CATEGORY_ICONS[tag] : undefined;
+}
+
 /** The words of a meal by its type; any other type, or no meal, reads as dinner. */
 export function mealWords(meal: Meal | undefined): MealWords {
   const t = meal?.type;
@@ -83,7 +88,7 @@ export class MenuTodayPage implements OnInit {
   readonly select = this.params.get<number>('select');
   readonly today = asDate(this.params.get('today'));
   readonly chatButton = this.params.get<boolean>('chatButton') === true;
-  readonly icons = CATEGORY_ICONS;
+  readonly icon = categoryIcon;
   readonly dateText = datePill(this.today);
 
   /** The list shown: "A voluntad" (pro) or "Limitados" (warning). */
