@@ -58,6 +58,17 @@ describe('browser push messaging', () => {
     expect(second).toEqual([]);
   });
 
+  it('once a listener has left, a notification that finds nobody listening is not handed to a later one', () => {
+    const { push } = setup(true, {});
+    push.notifications.subscribe().unsubscribe();
+    // As after a logout: no board listens; the next sign-in's board must not get it.
+    win.__zumelaTest!['pushNotification']({ msg: { body: 'Para la cuenta anterior' }, wasTapped: true, page: 'MyDayPage' });
+    const later: PushPayload[] = [];
+    push.notifications.subscribe((p) => later.push(p));
+    win.__zumelaTest!['pushNotification']({ msg: { body: 'Hola' } });
+    expect(later).toEqual([{ msg: { body: 'Hola' } }]);
+  });
+
   it('a held stream delivers to every listener while some listen', () => {
     const stream = new HeldStream<number>();
     const a: number[] = [];

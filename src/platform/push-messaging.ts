@@ -22,26 +22,33 @@ export abstract class PushMessaging {
   /** The current push token; rejects when there is none to be had. */
   abstract getToken(): Promise<string>;
   abstract readonly tokenRefresh: Observable<string>;
-  /** Incoming notifications; one that arrives while nobody listens waits for the next listener. */
+  /**
+   * Incoming notifications. The ones that arrive before anybody has listened (the one that
+   * started the app) wait for the first listener; later ones that find nobody listening (no
+   * board, as after a logout) are not handled.
+   */
   abstract readonly notifications: Observable<PushPayload>;
 }
 
 /**
- * A stream that holds what arrives while nobody listens, as the push services hold the
- * notification that started the app until the app asks for it.
+ * A stream that holds what arrives before its first listener, as the push services hold the
+ * notification that started the app until the app asks for it. Once somebody has listened,
+ * what arrives while nobody listens is dropped: it must not reach a later session.
  */
 export class HeldStream<T> {
   private readonly held: T[] = [];
   private readonly listeners = new Set<Subscriber<T>>();
+  private listened = false;
 
   readonly stream = new Observable<T>((sub) => {
     this.listeners.add(sub);
+    this.listened = true;
     for (const value of this.held.splice(0)) sub.next(value);
     return () => this.listeners.delete(sub);
   });
 
   next(value: T): void {
-    if (this.listeners.size === 0) this.held.push(value);
+    if (this.listeners.size === 0 && !this.listened) this.held.push(value);
     for (const sub of [...this.listeners]) sub.next(value);
   }
 }
