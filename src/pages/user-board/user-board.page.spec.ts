@@ -764,13 +764,16 @@ describe('UserBoardPage', () => {
       expect(s.store.data.has(RATING_OK_KEY)).toBe(false);
     });
 
-    it.each([
-      ['exactly 7 days', 7 * DAY, undefined],
-      ['"ratingOk" stored', 30 * DAY, true],
-    ])('%s: no card', async (_n, age, ok) => {
-      const s = await setup({ storeData: { [RATING_KEY]: new Date(Date.now() - age).toISOString(), ...(ok ? { [RATING_OK_KEY]: ok } : {}) } });
+    it.each<[string, number | undefined, boolean | undefined, 'kept' | 'now']>([
+      ['exactly 7 days', 7 * DAY, undefined, 'kept'],
+      ['"ratingOk" stored', 30 * DAY, true, 'now'],
+      ['nothing stored (the first board)', undefined, undefined, 'now'],
+    ])('%s: no card, and the date is %s', async (_n, age, ok, after) => {
+      const since = age === undefined ? undefined : new Date(Date.now() - age).toISOString();
+      const s = await setup({ storeData: { [RATING_KEY]: since, ...(ok ? { [RATING_OK_KEY]: ok } : {}) } });
       await s.open();
       expect(s.root.entries.map((e) => e.kind)).toEqual(['screen']);
+      expect(s.store.data.get(RATING_KEY)).toBe(after === 'kept' ? since : new Date().toISOString());
     });
   });
 });
