@@ -122,6 +122,29 @@ test.describe('daily check-in', () => {
     expect(days).toEqual([expect.objectContaining({ weight: Number(dragged.shown), confirm: true, exercise: 1, status: 2, behaviour: 0 })]);
   });
 
+  test('opening on an even last weight gives one tick, and each button step one more', async ({ page, app, server, request }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __vibrations: number[] };
+      w.__vibrations = [];
+      Object.defineProperty(navigator, 'vibrate', { value: (ms: number) => w.__vibrations.push(ms) > 0 });
+    });
+    const vibrations = () => page.evaluate(() => (window as unknown as { __vibrations: number[] }).__vibrations);
+    const session = (await server.login(DEMO.email, DEMO.password)) as unknown as Session;
+    const even = String(Math.round(session.usr.diary[0]!.weight * 5) / 5);
+    const posted = await request.post(`/api/uregs/${session.usr.id}/diary`, {
+      headers: { authorization: session.id },
+      data: { weight: even, exercise: 0, status: 0, behaviour: 0, date: Date.now() },
+    });
+    expect(posted.ok()).toBeTruthy();
+
+    const day = await openCheckIn(page, app, session);
+    const ruler = day.locator('weight-ruler');
+    await expectValue(ruler, even);
+    await expect.poll(vibrations).toEqual([100]);
+    await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).click();
+    await expect.poll(vibrations).toEqual([100, 100]);
+  });
+
   test('a weight that reaches the objective shows the goal card over the new board', async ({ page, app, server, request }) => {
     const session = (await server.login(DEMO.email, DEMO.password)) as unknown as Session;
     const last = session.usr.diary[0]!.weight;

@@ -91,6 +91,20 @@ describe('WeightRulerComponent', () => {
     expect([s.shown(), s.haptics.ticks]).toEqual(['64', 1]);
   });
 
+  it('reads a strip moved right after its first render, before the app draws again, as the check-in moves it', () => {
+    TestBed.configureTestingModule({ providers: provideFakePlatform() });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.weight.set('64');
+    // The stack renders a new screen on its own and calls its enter hook at once.
+    fixture.componentRef.changeDetectorRef.detectChanges();
+    const ruler = fixture.debugElement.children[0]!.componentInstance as WeightRulerComponent;
+    ruler.moveStrip();
+    const strip = (fixture.nativeElement as HTMLElement).querySelector('.strip') as HTMLElement;
+    strip.dispatchEvent(new Event('scroll'));
+    expect(TestBed.inject(FakeHaptics).ticks).toBe(1);
+    expect(ruler.weight()).toBe('64');
+  });
+
   it('taps plus at 69.9 to 70 with one tick, moves the strip, and the scroll event that follows is silent', async () => {
     const s = await setup({ weight: '69.9' });
     s.press.tap(s.plus());

@@ -1,5 +1,5 @@
 import {
-  afterNextRender,
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -45,7 +45,7 @@ const PICTURE_SPAN_KG = 190 + 2 * PICTURE_MARGIN_KG;
   styleUrl: './weight-ruler.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WeightRulerComponent {
+export class WeightRulerComponent implements AfterViewInit {
   readonly constants = input<RulerConstants>(CHECK_IN_RULER);
   readonly weight = model('70');
 
@@ -54,6 +54,7 @@ export class WeightRulerComponent {
   private readonly device = inject(DeviceInfo);
   private readonly pressHold = inject(PressHold);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly minus = viewChild.required<ElementRef<HTMLButtonElement>>('minus');
   private readonly plus = viewChild.required<ElementRef<HTMLButtonElement>>('plus');
@@ -66,24 +67,25 @@ export class WeightRulerComponent {
   readonly pictureWidth = computed(() => PICTURE_SPAN_KG * this.constants().ppk);
   readonly pictureLeft = computed(() => `calc(50cqw - ${PICTURE_MARGIN_KG * this.constants().ppk}px)`);
 
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const strip = this.strip().nativeElement;
-      const onScroll = () => this.onScroll(strip.scrollLeft);
-      strip.addEventListener('scroll', onScroll, { passive: true });
-      const stops = [
-        () => strip.removeEventListener('scroll', onScroll),
-        ...(['-', '+'] as const).map((op) =>
-          this.pressHold.attach((op === '-' ? this.minus() : this.plus()).nativeElement, {
-            interval: HOLD_REPEAT_MS,
-            onTap: () => this.onScrollText(op),
-            onRepeat: () => this.onScrollText(op),
-          }),
-        ),
-      ];
-      destroyRef.onDestroy(() => stops.forEach((stop) => stop()));
-    });
+  /**
+   * Listens from the first render on, not from the app's next one: a screen may move the strip
+   * at once (the check-in does, just before it enters), and that first reading counts.
+   */
+  ngAfterViewInit(): void {
+    const strip = this.strip().nativeElement;
+    const onScroll = () => this.onScroll(strip.scrollLeft);
+    strip.addEventListener('scroll', onScroll, { passive: true });
+    const stops = [
+      () => strip.removeEventListener('scroll', onScroll),
+      ...(['-', '+'] as const).map((op) =>
+        this.pressHold.attach((op === '-' ? this.minus() : this.plus()).nativeElement, {
+          interval: HOLD_REPEAT_MS,
+          onTap: () => this.onScrollText(op),
+          onRepeat: () => this.onScrollText(op),
+        }),
+      ),
+    ];
+    this.destroyRef.onDestroy(() => stops.forEach((stop) => stop()));
   }
 
   private get model(): RulerModel {
