@@ -389,7 +389,7 @@ describe('MyDayPage failures of the post', () => {
     ['a lost connection', 0, 'Unknown Error', null, UNEXPECTED_TEXT],
     ['an unknown path', 404, 'Not Found', { error: { code: 'NOT_FOUND', message: 'x' } }, UNEXPECTED_TEXT],
     ['a gateway failure', 502, 'Bad Gateway', null, UNEXPECTED_TEXT],
-    ['a server fault (the interceptor alerts)', 500, 'Internal Server Error', null, undefined],
+    ['a server fault (after the interceptor’s alert)', 500, 'Internal Server Error', null, UNEXPECTED_TEXT],
   ];
 
   it.each(cases)('%s ends the busy look and keeps every answer for another try', async (_name, status, statusText, body, text) => {

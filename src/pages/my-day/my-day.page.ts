@@ -234,8 +234,9 @@ export class MyDayPage implements OnInit {
     this.loading.set(false);
     if (isRefusedEntry(e)) {
       void this.dialogs.alert({ title: 'Whoops!', text: UNREAL_WEIGHT_TEXT, buttons: [{ text: 'OK' }] });
-    } else if (!isSignedOut(e) && e.status !== 500) {
-      // A rejected token and a server fault have their alert from the interceptor already.
+    } else if (!isSignedOut(e)) {
+      // A rejected token has signed out and left this screen; a server fault adds this alert to
+      // the interceptor's, which does not say the day was not sent.
       void this.dialogs.alert({ title: 'Whoops!', text: UNEXPECTED_TEXT, buttons: [{ text: 'OK' }] });
     }
   }
