@@ -69,6 +69,17 @@ test.describe('welcome and login', () => {
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeEnabled();
   });
 
+  test.describe('on a phone set to another language', () => {
+    test.use({ locale: 'en-US' });
+
+    test('the login fields keep their own labels', async ({ page, server }) => {
+      void server;
+      await openLogin(page);
+      await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Contraseña', exact: true })).toBeVisible();
+    });
+  });
+
   test('a rejected token during a later request returns to the login screen with the alert', async ({ page, app, server }) => {
     const session = await server.login(DEMO.email, DEMO.password);
     await app.openSignedIn({ ...session, id: 'token-the-server-no-longer-knows' });
