@@ -89,6 +89,18 @@ describe('interceptor', () => {
     expect(s.store.data.has('user')).toBe(true);
   });
 
+  it('leaves a newer session alone when a request sent with the token it replaced is rejected', async () => {
+    const s = setup();
+    const late = s.diet.getDashboard().catch((e: unknown) => e);
+    s.user._user!.id = 'NEW-TOKEN';
+    s.http.expectOne(() => true).flush({ error: { code: 'INVALID_TOKEN' } }, { status: 401, statusText: 'Unauthorized' });
+    expect(await late).toMatchObject({ status: 401 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.user._user?.id).toBe('NEW-TOKEN');
+    expect(s.store.data.has('user')).toBe(true);
+    expect([s.roots, s.dialogs.alerts]).toEqual([[], []]);
+  });
+
   it('repeats the sign-out for each rejected request', async () => {
     const s = setup();
     const a = s.diet.getDashboard().catch(() => undefined);
