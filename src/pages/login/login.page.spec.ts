@@ -2,44 +2,16 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Nav, NavOptions, Params } from '../../platform/stack/nav';
+import { Nav } from '../../platform/stack/nav';
 import { Api } from '../../providers/api/api';
 import { authInterceptor } from '../../providers/interceptor/interceptor';
 import { UserRecord, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { FakeNav } from '../../testing/fake-nav';
 import { FakeDialogs, FakeFacebookLogin, FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 
-type NavCall = [op: string, name?: string, params?: Params, opts?: NavOptions];
 
-/** The screen's own handle on the stack; records what the screen asks of it. */
-class NavStub extends Nav {
-  readonly calls: NavCall[] = [];
-  readonly parent = null;
-  root = 'WelcomePage';
-  entries = 2;
-  push(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
-    this.calls.push(['push', name, params, opts]);
-    return Promise.resolve(true);
-  }
-  pop(opts?: NavOptions): Promise<boolean> {
-    this.calls.push(['pop', undefined, undefined, opts]);
-    return Promise.resolve(true);
-  }
-  setRoot(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
-    this.calls.push(['setRoot', name, params, opts]);
-    return Promise.resolve(true);
-  }
-  getActive(): string {
-    return 'LoginPage';
-  }
-  getRoot(): string {
-    return this.root;
-  }
-  length(): number {
-    return this.entries;
-  }
-}
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -55,7 +27,7 @@ interface Setup {
 }
 
 async function setup({ stored = {} }: Setup = {}) {
-  const nav = new NavStub();
+  const nav = new FakeNav('LoginPage', 'WelcomePage', 2);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([authInterceptor])),

@@ -3,43 +3,18 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ObjAchieveModalComponent } from '../../components/obj-achieve-modal/obj-achieve-modal.component';
 import { SheetDown } from '../../platform/native-transitions';
-import { Nav, NavOptions, NavParams, Params } from '../../platform/stack/nav';
+import { Nav, NavParams, Params } from '../../platform/stack/nav';
 import { Cards } from '../../platform/stack/outlet';
 import { Api } from '../../providers/api/api';
 import { authInterceptor } from '../../providers/interceptor/interceptor';
 import { UserRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { FakeNav, NavCall } from '../../testing/fake-nav';
 import { FakeDialogs, FakeHaptics, FakeKeyValueStore, FakeNativeTransitions, provideFakePlatform } from '../../testing/fakes';
 import { dateLine, MyDayPage, optionsFor, UNEXPECTED_TEXT, UNREAL_WEIGHT_TEXT } from './my-day.page';
 import { optionPose } from './option-move';
 
-type NavCall = [op: string, name?: string, params?: Params, opts?: NavOptions];
 
-class NavStub extends Nav {
-  readonly calls: NavCall[] = [];
-  readonly parent = null;
-  push(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
-    this.calls.push(['push', name, params, opts]);
-    return Promise.resolve(true);
-  }
-  pop(opts?: NavOptions): Promise<boolean> {
-    this.calls.push(['pop', undefined, undefined, opts]);
-    return Promise.resolve(true);
-  }
-  setRoot(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
-    this.calls.push(['setRoot', name, params, opts]);
-    return Promise.resolve(true);
-  }
-  getActive(): string {
-    return 'MyDayPage';
-  }
-  getRoot(): string {
-    return 'UserBoardPage';
-  }
-  length(): number {
-    return 2;
-  }
-}
 
 /** Cards opened, by class and options. */
 class CardsStub {
@@ -78,7 +53,7 @@ interface Setup {
 }
 
 async function setup({ usr = {}, params = {} }: Setup = {}) {
-  const nav = new NavStub();
+  const nav = new FakeNav('MyDayPage', 'UserBoardPage', 2);
   const cards = new CardsStub();
   TestBed.configureTestingModule({
     providers: [

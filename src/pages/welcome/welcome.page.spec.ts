@@ -1,34 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Nav, NavOptions, Params } from '../../platform/stack/nav';
+import { Nav } from '../../platform/stack/nav';
+import { FakeNav } from '../../testing/fake-nav';
 import { FakeLaunchSplash, provideFakePlatform } from '../../testing/fakes';
 import { WelcomePage } from './welcome.page';
 
-class NavStub extends Nav {
-  readonly pushes: [string, Params | undefined, NavOptions | undefined][] = [];
-  readonly parent = null;
-  push(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
-    this.pushes.push([name, params, opts]);
-    return Promise.resolve(true);
-  }
-  pop(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  setRoot(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  getActive(): string {
-    return 'WelcomePage';
-  }
-  getRoot(): string {
-    return 'WelcomePage';
-  }
-  length(): number {
-    return 1;
-  }
-}
 
 function setup() {
-  const nav = new NavStub();
+  const nav = new FakeNav('WelcomePage');
   TestBed.configureTestingModule({ providers: [...provideFakePlatform(), { provide: Nav, useValue: nav }] });
   const fixture = TestBed.createComponent(WelcomePage);
   fixture.detectChanges();
@@ -97,7 +75,7 @@ describe('WelcomePage buttons', () => {
   ])('"%s" pushes %s', (text, name, opts) => {
     const s = setup();
     s.button(text).click();
-    expect(s.nav.pushes).toEqual([[name, {}, opts]]);
+    expect(s.nav.calls).toEqual([['push', name, {}, opts]]);
   });
 });
 

@@ -1,0 +1,39 @@
+import { Nav, NavOptions, Params } from '../platform/stack/nav';
+
+export type NavCall = [op: 'push' | 'pop' | 'setRoot', name?: string, params?: Params, opts?: NavOptions];
+
+/** A screen's handle on its stack: records what the screen asks of it and opens nothing. */
+export class FakeNav extends Nav {
+  readonly calls: NavCall[] = [];
+  readonly parent: Nav | null = null;
+
+  constructor(
+    public active: string,
+    public root = active,
+    public entries = 1,
+  ) {
+    super();
+  }
+
+  push(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
+    this.calls.push(['push', name, params, opts]);
+    return Promise.resolve(true);
+  }
+  pop(opts?: NavOptions): Promise<boolean> {
+    this.calls.push(['pop', undefined, undefined, opts]);
+    return Promise.resolve(true);
+  }
+  setRoot(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
+    this.calls.push(['setRoot', name, params, opts]);
+    return Promise.resolve(true);
+  }
+  getActive(): string {
+    return this.active;
+  }
+  getRoot(): string {
+    return this.root;
+  }
+  length(): number {
+    return this.entries;
+  }
+}
