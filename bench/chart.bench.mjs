@@ -1,5 +1,6 @@
 // History chart figures in Chromium at a phone's size and pixel ratio: the time to draw a window
-// of 51 entries (the lead-in and 50 days) with its pictures loaded, and the time from the end of a
+// of 51 entries (the lead-in and 50 days) with its pictures loaded, in one pass and in the slices
+// the chart paints it in (the columns in view first), and the time from the end of a
 // scroll at the strip's left end to the new window drawn, less the 500 ms the tab waits on purpose.
 // Needs BASE_URL: the stand-in server in test mode serving the e2e build (npm run bench).
 import { chromium } from '@playwright/test';
@@ -73,8 +74,22 @@ try {
   const canvases = await one.page.locator('page-dashboard graphic-ra canvas').count();
   console.log(`device pixel ratio ${drawn.ratio}, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
   console.log(`window of ${drawn.entries} entries: surface ${drawn.width}x${drawn.height} px`);
-  console.log(`draw: median ${ms(median(drawn.draws))} of ${DRAWS} (min ${ms(Math.min(...drawn.draws))}, max ${ms(Math.max(...drawn.draws))}); goal 16 ms`);
+  console.log(`whole surface in one pass: median ${ms(median(drawn.draws))} of ${DRAWS} (min ${ms(Math.min(...drawn.draws))}, max ${ms(Math.max(...drawn.draws))})`);
   console.log(`  by stage (median): ${Object.entries(drawn.stages).map(([k, v]) => `${k} ${ms(median(v))}`).join(', ')}`);
+  // As the chart paints it: the clear at the start, then the first frame's share once the stages
+  // can run (the weight line's band across the surface, every stage over the columns in view),
+  // then one slice per task.
+  const first = drawn.sliced.map((s) => s.first);
+  const later = drawn.sliced.map((s) => Math.max(0, ...s.later));
+  const total = drawn.sliced.map((s) => s.first + s.later.reduce((a, b) => a + b, 0));
+  const [inView, ...rest] = drawn.sliced[0].columns;
+  console.log(
+    `draw in slices: columns in view (${inView} of ${drawn.entries}) median ${ms(median(first))} (max ${ms(Math.max(...first))}); goal 16 ms`,
+  );
+  console.log(
+    `  then ${rest.length} slices of up to ${Math.max(...rest)} columns, one per task: longest median ${ms(median(later))} (max ${ms(Math.max(...later))}); all slices ${ms(median(total))}; the clear before them ${ms(median(drawn.stages.clear))}`,
+  );
+  console.log(`  pixels differing from one pass: ${drawn.differing} of ${drawn.width * drawn.height * 4} bytes`);
   console.log(`surface sized ${drawn.allocations} time(s) for ${DRAWS + 1} draws; ${canvases} canvas in the strip`);
   await one.context.close();
 
@@ -94,19 +109,27 @@ try {
             if (strip.scrollLeft === 0 && scrolled === undefined) scrolled = performance.now();
           });
           let created;
+          let inView;
           const watch = new MutationObserver(() => {
             const canvas = strip.querySelector('canvas');
             if (canvas && canvas !== old && created === undefined) created = performance.now();
+            if (canvas && canvas !== old && canvas.dataset.inView === 'true' && inView === undefined) inView = performance.now();
             if (canvas && canvas !== old && canvas.dataset.drawn === 'true' && scrolled !== undefined) {
               watch.disconnect();
               const answer = performance
                 .getEntriesByType('resource')
                 .filter((r) => r.name.includes('/diary?filter='))
                 .at(-1);
-              resolve({ ms: performance.now() - scrolled, request: answer ? answer.responseEnd - scrolled : NaN, created: created - scrolled, width: canvas.width });
+              resolve({
+                ms: performance.now() - scrolled,
+                request: answer ? answer.responseEnd - scrolled : NaN,
+                created: created - scrolled,
+                inView: inView - scrolled,
+                width: canvas.width,
+              });
             }
           });
-          watch.observe(strip, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
+          watch.observe(strip, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-in-view', 'data-drawn'] });
           setTimeout(() => reject(new Error('no new window within 10 s')), 10_000);
           strip.scrollTo({ left: 0 });
         }),
@@ -120,7 +143,7 @@ try {
     `left end to older window (${entries} entries) drawn, less the ${OLDER_STORE_MS} ms wait: median ${ms(median(pagings))} of ${PAGINGS} (${pagings.map((x) => x.toFixed(1)).join(', ')})`,
   );
   console.log(
-    `  answer after ${ms(median(parts.map((p) => p.request)))}, new chart in place ${ms(median(parts.map((p) => p.created)) - OLDER_STORE_MS)} after the wait, drawn ${ms(median(parts.map((p) => p.ms - p.created)))} later (its ten pictures loaded, then the stages)`,
+    `  answer after ${ms(median(parts.map((p) => p.request)))}, new chart in place ${ms(median(parts.map((p) => p.created)) - OLDER_STORE_MS)} after the wait, the columns in view drawn ${ms(median(parts.map((p) => p.inView - p.created)))} later (its ten pictures loaded, then the stages), the whole surface ${ms(median(parts.map((p) => p.ms - p.created)))} later`,
   );
 } finally {
   await browser.close();

@@ -109,6 +109,9 @@ export function clearChart(ctx: Drawing2D, n: number): void {
   ctx.clearRect(0, 0, chartUnits(n), CHART_HEIGHT);
 }
 
+/** Everything of the weight stage but its area lies above this y: the lowest point, at 125, reaches 129. */
+export const WEIGHT_LINE_BOTTOM = 131;
+
 /** Stage 2: weight area, weight line, then each day's marker, point and weight text. */
 export function paintWeight(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'warning' | 'broken'>, now: number): void {
   const n = data.length;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DiaryEntry } from '../../providers/models';
 import { FakeDrawingSurface, provideFakePlatform } from '../../testing/fakes';
+import { RecordingContext } from '../../testing/recording-context';
 import { CHART_PICTURES } from './chart-paint';
 import { GraphicComponent } from './graphic.component';
 
@@ -36,7 +37,35 @@ async function chart(data: DiaryEntry[], setup: (s: FakeDrawingSurface) => void 
   return { fixture, canvas, surface, ctx, drawn };
 }
 
+/** A canvas's context as far as slicing goes: it notes each clip, in device pixels [x0, x1, y0, y1]. */
+class ClippingContext extends RecordingContext {
+  readonly clips: number[][] = [];
+  private last: number[] = [];
+  save(): void {}
+  restore(): void {}
+  resetTransform(): void {}
+  rect(x: number, y: number, w: number, h: number): void {
+    this.last = [x, x + w, y, y + h];
+  }
+  clip(): void {
+    this.clips.push(this.last);
+  }
+}
+
+function clipping(s: FakeDrawingSurface): void {
+  s.context = (canvas) => {
+    let ctx = s.contexts.get(canvas);
+    if (!ctx) s.contexts.set(canvas, (ctx = new ClippingContext()));
+    return ctx;
+  };
+}
+
 describe('history chart on its surface', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [3, 51, 2727 * 3, 550 * 3, [[3, 3]]],
     [2.5, 2, Math.ceil(81 * 2.5), 1375, [[2.5, 2.5]]],
@@ -86,5 +115,33 @@ describe('history chart on its surface', () => {
     expect(t.canvas.width).toBe(54 * 4 - 27);
     expect(t.ctx.of('clear').length).toBe(1);
     expect(new Set(t.surface.requested).size).toBe(10);
+  });
+
+  it('paints the columns in view at once and the others in later tasks, then marks the surface drawn', async () => {
+    vi.useFakeTimers();
+    // The strip is scrolled 500 px into the chart, which shows 2479 px wide.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: -500, width: 2479 } as DOMRect);
+    const t = await chart(entries(51), (s) => {
+      s.ratio = 3;
+      clipping(s);
+    });
+    const clips = (t.ctx as ClippingContext).clips;
+    // The weight line's rows across the surface, then each stage over columns 10 to 18, the
+    // ones that the 390 px of the screen show (band edges at 1539 and 2997).
+    expect(clips.slice(0, 3)).toEqual([
+      [0, 8181, 0, 393],
+      [1539, 2997, 393, 1650],
+      [1539, 2997, 0, 1650],
+    ]);
+    expect(new Set(clips.slice(1).map((c) => `${c[0]}-${c[1]}`))).toEqual(new Set(['1539-2997']));
+    expect(t.canvas.dataset['inView']).toBe('true');
+    expect(t.canvas.dataset['drawn']).toBeUndefined();
+
+    await vi.runAllTimersAsync();
+    // Then slices of twelve columns, the nearest first, till the whole width has every stage.
+    const slices = [...new Set(clips.slice(1).map((c) => `${c[0]}-${c[1]}`))];
+    expect(slices).toEqual(['1539-2997', '2997-4941', '0-1539', '4941-6885', '6885-8181']);
+    expect(clips.length).toBe(1 + 5 * 6);
+    expect(t.canvas.dataset['drawn']).toBe('true');
   });
 });
