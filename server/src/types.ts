@@ -124,12 +124,10 @@ export interface ChangeDietAnswers {
   charge?: string;
 }
 
-/** The user as the server keeps it; `toUserRecord` turns it into the wire record. */
-export interface StoredUser {
+/** What the user tells about themselves, kept and sent alike. */
+interface UserProfile {
   id: string;
   email: string;
-  passwordHash?: string;
-  created: string;
   firstName?: string;
   gender?: number;
   age?: number;
@@ -154,39 +152,20 @@ export interface StoredUser {
   dietOk?: number;
   goal?: number;
   cook?: number;
+}
+
+/** The user as the server keeps it; `toUserRecord` turns it into the wire record. */
+export interface StoredUser extends UserProfile {
+  passwordHash?: string;
+  created: string;
   /** Reasons given at each change of diet, oldest first. */
   dietChanges: { at: string; dietId: string; answers: ChangeDietAnswers }[];
 }
 
-export interface UserRecord {
-  id: string;
-  email: string;
-  firstName?: string;
-  gender?: number;
-  age?: number;
-  weight?: number;
-  height?: number;
-  complex?: number;
-  exercise?: number;
-  weightDesired?: number;
-  weightRecommended?: number;
-  weightMin?: number;
-  weightMax?: number;
-  weightLimitMin?: number;
-  weightLimitMax?: number;
-  dietId?: string;
-  coach?: number;
-  notifications: NotificationSettings;
+/** The user record on the wire: never the password hash. */
+export interface UserRecord extends UserProfile {
   diary: DiaryEntry[];
-  fToken?: string;
   login?: boolean;
-  sport?: number;
-  smoke?: number;
-  illness?: number;
-  illnessDetail?: string;
-  dietOk?: number;
-  goal?: number;
-  cook?: number;
 }
 
 export interface ResetMail {
