@@ -28,6 +28,11 @@ export interface ToastOptions {
 export abstract class Dialogs {
   abstract alert(options: AlertOptions): Promise<void>;
   abstract toast(options: ToastOptions): Promise<void>;
+
+  /** The app's usual failure alert: "Whoops!", the text, one "OK". */
+  oops(text: string, emphasis?: string): Promise<void> {
+    return this.alert(emphasis === undefined ? { title: 'Whoops!', text } : { title: 'Whoops!', emphasis, text });
+  }
 }
 
 export function escapeHtml(text: string): string {

@@ -10,7 +10,7 @@ import { logFailure, ServerError } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { DiaryEntry } from '../../providers/models';
 import { User } from '../../providers/user/user';
-import { OPTION_MOVE_MS, optionPose } from './option-move';
+import { OPTION_MOVE_MS, optionPose } from '../../components/option-move/option-move';
 
 export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];

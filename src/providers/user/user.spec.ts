@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
 import { authInterceptor } from '../interceptor/interceptor';
@@ -70,5 +71,55 @@ describe('User.logout', () => {
     void user.getUserAuth('u1').catch(() => undefined);
     expect(http.expectOne(() => true).request.headers.get('Authorization')).toBe('');
     expect(store.data.has('user')).toBe(true);
+  });
+});
+
+describe('User live session', () => {
+  it('tells readers of the session about every change, sign-in and sign-out', () => {
+    const { user } = setup();
+    const session = user._user!;
+    const dot = computed(() => user.session()?.notf === true);
+    const diet = computed(() => user._user?.diet?.name);
+    expect([dot(), diet()]).toEqual([false, undefined]);
+    expect(user.change((s) => (s.notf = true))).toBe(true);
+    expect(dot()).toBe(true);
+    user.change((s) => (s.diet = { id: 'd1', name: 'Sprint' }));
+    expect(diet()).toBe('Sprint');
+    expect(user._user).toBe(session);
+    user.logout();
+    expect([dot(), diet()]).toEqual([false, undefined]);
+  });
+
+  it('changes nothing of a session that is no longer the signed-in one', () => {
+    const { user } = setup();
+    const old = user._user!;
+    user._user = { id: 'OTHER', usr: { id: 'u2' } };
+    const fn = vi.fn();
+    expect(user.change(fn, old)).toBe(false);
+    expect(fn).not.toHaveBeenCalled();
+    user.logout();
+    expect(user.change(fn)).toBe(false);
+  });
+
+  it.each([
+    ['appends to a list', [{ txt: ['a'] }], true, [{ txt: ['a'] }, { txt: ['b'] }]],
+    ['leaves a session without a list alone', undefined, false, undefined],
+  ])('appendChat %s', (_n, chat, appended, after) => {
+    const { user } = setup();
+    const session = user._user!;
+    session.chat = chat;
+    const seen = computed(() => user.session()?.chat?.length);
+    expect(user.appendChat(session, { txt: ['b'] })).toBe(appended);
+    expect(session.chat).toEqual(after);
+    expect(seen()).toBe(after?.length);
+  });
+
+  it('appendChat adds nothing to a session signed out meanwhile', () => {
+    const { user } = setup();
+    const session = user._user!;
+    session.chat = [];
+    user.logout();
+    expect(user.appendChat(session, { txt: ['late'] })).toBe(false);
+    expect(session.chat).toEqual([]);
   });
 });

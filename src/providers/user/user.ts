@@ -1,10 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal, signal, untracked } from '@angular/core';
 import { AppSettings } from '../../environments/app-settings';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../api/api';
 import { logFailure } from '../api/server-error';
 import { withQuery } from '../api/wire-query';
-import { ChangeDietAnswers, NotificationSettings, OnboardingAnswers, UserRecord, UserSession } from '../models';
+import { ChangeDietAnswers, ChatMessage, NotificationSettings, OnboardingAnswers, UserRecord, UserSession } from '../models';
 
 export const USER_KEY = 'user';
 
@@ -20,8 +20,40 @@ export class User {
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(AppSettings);
 
-  /** The signed-in session; absent when nobody is signed in. */
-  _user?: UserSession;
+  // Every change notifies: members are changed in place through `change`, so the object stays
+  // the same and tells a session signed in later from this one.
+  private readonly current = signal<UserSession | undefined>(undefined, { equal: () => false });
+
+  /** The signed-in session as views read it: it notifies on sign-in, sign-out and every `change`. */
+  readonly session: Signal<UserSession | undefined> = this.current.asReadonly();
+
+  /** The signed-in session; absent when nobody is signed in. Read in a view, it is tracked. */
+  get _user(): UserSession | undefined {
+    return this.current();
+  }
+
+  set _user(session: UserSession | undefined) {
+    this.current.set(session);
+  }
+
+  /**
+   * Changes members of `session` (by default the signed-in one) and redraws every view that reads
+   * the session. Give a member a new value (a new list, a new record) rather than changing the old
+   * one, so that views deriving that member see it change. Does nothing, and answers false, when
+   * `session` is no longer the signed-in one.
+   */
+  change(fn: (session: UserSession) => void, session: UserSession | undefined = untracked(this.current)): boolean {
+    if (!session || session !== untracked(this.current)) return false;
+    fn(session);
+    this.current.set(session);
+    return true;
+  }
+
+  /** Appends to the coach messages of `session` while it is the signed-in one and holds a list. */
+  appendChat(session: UserSession | undefined, ...messages: ChatMessage[]): boolean {
+    if (!session || !Array.isArray(session.chat)) return false;
+    return this.change((s) => (s.chat = [...(s.chat ?? []), ...messages]), session);
+  }
 
   private get uid(): string {
     return this._user?.usr?.id ?? '';
@@ -75,10 +107,7 @@ export class User {
     return answer.then(
       async (record) => {
         // A sign-out while the request was out must not bring the old session back.
-        if (session && this._user === session) {
-          session.usr = record;
-          await this.store.set(USER_KEY, session);
-        }
+        if (session && this.change((s) => (s.usr = record), session)) await this.store.set(USER_KEY, session);
         return record;
       },
       (e: unknown) => {
