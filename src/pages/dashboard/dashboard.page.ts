@@ -19,7 +19,8 @@ import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { DashboardData, DiaryEntry, Meal } from '../../providers/models';
 import { User } from '../../providers/user/user';
-import { addLeadIn, dishSentence, getInfoMenu, localDay, mealMoment, mealOfHour, middleEntry, PAGE_SIZE } from './diary';
+import { dishSentence, getInfoMenu } from '../../providers/diet/meals';
+import { addLeadIn, localDay, mealMoment, mealOfHour, middleEntry, PAGE_SIZE } from './diary';
 
 export const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
 

@@ -1,10 +1,9 @@
-import { DiaryEntry, FoodGroup, FoodItem, FoodType, Meal } from '../../providers/models';
+import { DiaryEntry, Meal } from '../../providers/models';
 
-// The diary's own rules, free of the screen: the meal of the moment, the dish sentence, the
-// lead-in entry and the food groups of a meal (the meal screen derives them by the same rule).
+// The diary's own rules, free of the screen: the meal of the moment and the lead-in entry. The
+// rules it shares with the meal screen live beside the diet provider (src/providers/diet/meals.ts).
 
 export const PAGE_SIZE = 50;
-export const INDICATIONS = 'Indicaciones';
 
 export interface MealMoment {
   /** File name of the card's picture, without folder and extension. */
@@ -37,13 +36,6 @@ export function mealOfHour(hour: number): number {
   return 4;
 }
 
-/** "A, B, C y/o D": a comma after every dish but the last two, " y/o " between those. */
-export function dishSentence(dish: unknown): string {
-  if (!Array.isArray(dish)) return '';
-  const texts = dish.map((d) => String(d ?? ''));
-  return texts.map((t, i) => (i < texts.length - 2 ? `${t}, ` : i === texts.length - 2 ? `${t} y/o ` : t)).join('');
-}
-
 /** Local midnight of a moment. */
 export function localDay(ms: number | Date): number {
   const d = new Date(ms);
@@ -68,49 +60,4 @@ export function addLeadIn(diary: unknown): void {
 export function middleEntry(diary: readonly DiaryEntry[]): DiaryEntry | undefined {
   const i = Math.round(diary.length / 2);
   return diary.length > 1 ? diary[i] : undefined;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Names of the foods of one list that may be eaten at meal type t. */
-function foodsFor(list: unknown, t: number): string[] {
-  if (!Array.isArray(list)) return [];
-  return (list as FoodItem[]).filter((f) => isRecord(f) && Array.isArray(f.meals) && !!f.meals[t]).map((f) => f.name);
-}
-
-function addGroups(type: unknown, tag: string, t: number, pro: FoodGroup[], warning: FoodGroup[]): void {
-  if (!isRecord(type)) return;
-  const ft = type as FoodType;
-  const free = foodsFor(ft.pro, t);
-  const limited = foodsFor(ft.warning, t);
-  if (free.length) pro.push({ name: ft.name, f: free, tag });
-  if (limited.length) warning.push({ name: ft.name, f: limited, tag });
-}
-
-/**
- * A meal's food groups: for each food type of its foods, in the order the server sent them, the
- * foods flagged for this meal, freely eaten and limited. A list under "Indicaciones" holds texts.
- */
-export function mealFoodGroups(meal: Meal | undefined): void {
-  if (!meal || !isRecord(meal.foods)) return;
-  const t = meal.type;
-  if (!(Number.isInteger(t) && t >= 0 && t <= 4)) return;
-  const pro: FoodGroup[] = [];
-  const warning: FoodGroup[] = [];
-  for (const [key, value] of Object.entries(meal.foods)) {
-    if (Array.isArray(value)) {
-      if (key !== INDICATIONS) for (const type of value) addGroups(type, key, t, pro, warning);
-    } else {
-      addGroups(value, key, t, pro, warning);
-    }
-  }
-  meal.foods_aux = { pro, warning };
-}
-
-/** The food groups of every meal of a menu. */
-export function getInfoMenu(menu: unknown): void {
-  if (!Array.isArray(menu)) return;
-  for (const meal of menu as (Meal | undefined)[]) mealFoodGroups(meal);
 }

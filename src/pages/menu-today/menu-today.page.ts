@@ -8,7 +8,7 @@ import { NativeTransitions, SheetDown, SheetUp } from '../../platform/native-tra
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { FoodGroup, Meal } from '../../providers/models';
 import { User } from '../../providers/user/user';
-import { dishSentence, mealFoodGroups } from '../dashboard/diary';
+import { dishSentence, mealFoodGroups } from '../../providers/diet/meals';
 
 export const MONTHS_LONG = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
