@@ -36,8 +36,9 @@ const DEFAULT_CODES: Record<number, string> = {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
+  const testMode = options.testMode ?? false;
   const store = new Store(now);
-  const ctx: Context = { store, coach: new Coach(store, now), now, onMail: options.onMail };
+  const ctx: Context = { store, coach: new Coach(store, now), now, onMail: options.onMail, testMode };
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
 
   const app = Fastify({
@@ -56,7 +57,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  if (options.testMode) {
+  if (testMode) {
     app.addHook('onRequest', async (req, reply) => {
       const path = normalizePath(req.url);
       if (!req.url.toLowerCase().startsWith('/api/') || path.startsWith('__test/')) return;
@@ -89,7 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   accountRoutes(app, ctx);
   boardRoutes(app, ctx);
   dietRoutes(app, ctx);
-  if (options.testMode) testRoutes(app, ctx);
+  if (testMode) testRoutes(app, ctx);
 
   app.get<{ Params: { kind: string; file: string } }>('/api/media/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;
