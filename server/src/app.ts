@@ -10,6 +10,7 @@ import { dietRoutes } from './routes/diets';
 import { normalizePath, testRoutes } from './routes/testing';
 import { Store } from './state';
 import { StaticSite } from './static';
+import { throttle } from './throttle';
 import type { ResetMail } from './types';
 
 export interface ServerOptions {
@@ -46,6 +47,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: 200 },
   });
+
+  throttle(app, testMode);
 
   if (site) app.addHook('onReady', () => site.preload());
 

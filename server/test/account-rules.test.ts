@@ -3,8 +3,9 @@ import crypto from 'node:crypto';
 import { afterEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { RESET_URL } from '../src/routes/account';
+import { THROTTLE_LIMITS, THROTTLE_WINDOW_MS } from '../src/throttle';
 import type { ResetMail } from '../src/types';
-import { DEMO_EMAIL, DEMO_ID, EXTRA_PASSWORD, login, server } from './helpers';
+import { DEMO_EMAIL, DEMO_ID, DEMO_PASSWORD, EXTRA_PASSWORD, login, server } from './helpers';
 
 const post = (app: FastifyInstance, url: string, payload: object, remoteAddress = '127.0.0.1') =>
   app.inject({ method: 'POST', url, payload, remoteAddress });
@@ -125,6 +126,67 @@ describe('a login for an unknown address', () => {
     for (const address of ['nadie@zumela.test', 'facebook@zumela.test']) {
       assert.deepEqual(await hashesOf(address, 'otra-clave'), known, address);
     }
+  });
+});
+
+describe('throttling', () => {
+  afterEach(() => mock.timers.reset());
+  const { perAddress, perClient } = THROTTLE_LIMITS;
+
+  // Each guarded request as a quick refusal for `address`: only the count matters here.
+  const guarded: [string, string, (address: string) => object][] = [
+    ['login', '/api/uregs/login', (login) => ({ login, password: '' })],
+    ['reset mail', '/api/uregs/sendResetPassword', (email) => ({ email, returnUrl: RESET_URL, params: [{}] })],
+    ['registration', '/api/uregs', (email) => ({ email, password: '123' })],
+  ];
+  const isThrottled = (res: Awaited<ReturnType<FastifyInstance['inject']>>) => {
+    if (res.statusCode !== 429) return false;
+    assert.equal(res.json().error.code, 'TOO_MANY_ATTEMPTS');
+    assert.equal(typeof res.json().error.message, 'string');
+    assert.ok(Number(res.headers['retry-after']) > 0, 'says when to try again');
+    return true;
+  };
+
+  for (const [name, url, body] of guarded) {
+    it(`${name}: ${perAddress} attempts per address from any clients, then 429`, async () => {
+      const app = server();
+      for (let i = 0; i < perAddress; i++) assert.ok(!isThrottled(await post(app, url, body('Nadie@zumela.test'), `10.0.0.${i}`)), `attempt ${i + 1}`);
+      assert.ok(isThrottled(await post(app, url, body(' nadie@ZUMELA.test'), '10.0.1.1')), 'the same address in another case and client');
+      assert.ok(!isThrottled(await post(app, url, body('otra@zumela.test'), '10.0.1.1')), 'another address');
+    });
+
+    it(`${name}: ${perClient} attempts per client over any addresses, then 429`, async () => {
+      const app = server();
+      const attempts = Array.from({ length: perClient }, (_, i) => post(app, url, body(`n${i}@zumela.test`), '10.0.0.1'));
+      for (const res of await Promise.all(attempts)) assert.ok(!isThrottled(res));
+      assert.ok(isThrottled(await post(app, url, body('fresca@zumela.test'), '10.0.0.1')));
+      assert.ok(!isThrottled(await post(app, url, body('fresca@zumela.test'), '10.0.0.2')), 'another client');
+    });
+  }
+
+  it('refuses even the right password once an address is throttled, and answers again after the window', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    const app = server();
+    const attempt = (password: string) => post(app, '/api/uregs/login', { login: DEMO_EMAIL, password });
+    for (let i = 0; i < perAddress; i++) assert.equal((await attempt(`mala-${i}`)).statusCode, 401);
+    assert.ok(isThrottled(await attempt(DEMO_PASSWORD)));
+    mock.timers.tick(THROTTLE_WINDOW_MS);
+    assert.equal((await attempt(DEMO_PASSWORD)).statusCode, 200);
+  });
+
+  it('counts no successful login, but every reset mail sent', async () => {
+    const mails: ResetMail[] = [];
+    const app = server({ onMail: (m) => mails.push(m) });
+    for (let i = 0; i < perAddress + 2; i++) assert.equal((await post(app, '/api/uregs/login', { login: DEMO_EMAIL, password: DEMO_PASSWORD })).statusCode, 200);
+    const ask = () => post(app, '/api/uregs/sendResetPassword', { email: DEMO_EMAIL, returnUrl: RESET_URL, params: [{}] });
+    for (let i = 0; i < perAddress; i++) assert.equal((await ask()).statusCode, 200);
+    assert.ok(isThrottled(await ask()));
+    assert.equal(mails.length, perAddress, 'the refused request mailed nothing');
+  });
+
+  it('test mode raises the limits', async () => {
+    const app = server({ testMode: true });
+    for (let i = 0; i <= perClient; i++) assert.equal((await post(app, '/api/uregs/login', { login: DEMO_EMAIL, password: '' })).statusCode, 401);
   });
 });
 
