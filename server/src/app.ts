@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { Coach } from './chat';
 import { ApiError, errorBody } from './errors';
@@ -35,6 +35,30 @@ const DEFAULT_CODES: Record<number, string> = {
   500: 'INTERNAL_ERROR',
 };
 
+const MAX_PARAM_LENGTH = 200;
+
+function routerRefusal(err: FastifyError): [number, string, string] {
+  switch (err.code) {
+    case 'FST_ERR_BAD_URL':
+      return [400, 'BAD_URL', 'The path holds a malformed percent-escape.'];
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return [414, 'PATH_TOO_LONG', `A path segment is longer than ${MAX_PARAM_LENGTH} characters.`];
+    default:
+      return [500, 'INTERNAL_ERROR', 'Internal server error.'];
+  }
+}
+
+function parserRefusal(err: Error & { code?: string }): [number, string, string] {
+  switch (err.code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, 'HEADERS_TOO_LARGE', 'The request line and headers exceed 16 KB.'];
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, 'REQUEST_TIMEOUT', 'The request took too long to arrive.'];
+    default:
+      return [400, 'BAD_REQUEST', 'The request is not well-formed HTTP.'];
+  }
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const testMode = options.testMode ?? false;
@@ -45,7 +69,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     // Request logs would carry query strings (the reset link's token and password): ours carry paths only.
     logger: false,
-    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: 200 },
+    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
+    // What the router and the HTTP parser refuse answers in the same shape as every other error.
+    frameworkErrors: (err, _req, reply) => {
+      const [status, code, message] = routerRefusal(err);
+      void (reply as FastifyReply).code(status).send(errorBody(code, message));
+    },
+    clientErrorHandler: (err, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) {
+        const [status, code, message] = parserRefusal(err);
+        const body = JSON.stringify(errorBody(code, message));
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(err);
+    },
   });
 
   throttle(app, testMode);
