@@ -110,10 +110,8 @@ test.describe('signed-in board', () => {
       await expect.poll(registered).toEqual([['android', 'e2e-push-1', deviceId]]);
       await app.hook('pushToken', '');
       await app.hook('pushToken', 'e2e-push-2');
-      await expect.poll(registered).toEqual([
-        ['android', 'e2e-push-1', deviceId],
-        ['android', 'e2e-push-2', deviceId],
-      ]);
+      // The device keeps one registration, now with the new token.
+      await expect.poll(registered).toEqual([['android', 'e2e-push-2', deviceId]]);
 
       const lastLine = async () => {
         const r = await request.get(`/api/uregs/${session.usr.id}/chats`, { headers: { Authorization: session.id } });

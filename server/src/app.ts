@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { Coach } from './chat';
 import { ApiError, errorBody } from './errors';
@@ -10,6 +10,7 @@ import { dietRoutes } from './routes/diets';
 import { normalizePath, testRoutes } from './routes/testing';
 import { Store } from './state';
 import { StaticSite } from './static';
+import { throttle } from './throttle';
 import type { ResetMail } from './types';
 
 export interface ServerOptions {
@@ -34,17 +35,61 @@ const DEFAULT_CODES: Record<number, string> = {
   500: 'INTERNAL_ERROR',
 };
 
+const MAX_PARAM_LENGTH = 200;
+
+function routerRefusal(err: FastifyError): [number, string, string] {
+  switch (err.code) {
+    case 'FST_ERR_BAD_URL':
+      return [400, 'BAD_URL', 'The path holds a malformed percent-escape.'];
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return [414, 'PATH_TOO_LONG', `A path segment is longer than ${MAX_PARAM_LENGTH} characters.`];
+    default:
+      return [500, 'INTERNAL_ERROR', 'Internal server error.'];
+  }
+}
+
+function parserRefusal(err: Error & { code?: string }): [number, string, string] {
+  switch (err.code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, 'HEADERS_TOO_LARGE', 'The request line and headers exceed 16 KB.'];
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, 'REQUEST_TIMEOUT', 'The request took too long to arrive.'];
+    default:
+      return [400, 'BAD_REQUEST', 'The request is not well-formed HTTP.'];
+  }
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
+  const testMode = options.testMode ?? false;
   const store = new Store(now);
-  const ctx: Context = { store, coach: new Coach(store, now), now, onMail: options.onMail };
+  const ctx: Context = { store, coach: new Coach(store, now), now, onMail: options.onMail, testMode };
   const site = options.staticDir ? new StaticSite(options.staticDir) : undefined;
 
   const app = Fastify({
     // Request logs would carry query strings (the reset link's token and password): ours carry paths only.
     logger: false,
-    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: 200 },
+    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
+    // What the router and the HTTP parser refuse answers in the same shape as every other error.
+    frameworkErrors: (err, _req, reply) => {
+      const [status, code, message] = routerRefusal(err);
+      void (reply as FastifyReply).code(status).send(errorBody(code, message));
+    },
+    clientErrorHandler: (err, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) {
+        const [status, code, message] = parserRefusal(err);
+        const body = JSON.stringify(errorBody(code, message));
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(err);
+    },
   });
+
+  throttle(app, testMode);
 
   if (site) app.addHook('onReady', () => site.preload());
 
@@ -56,7 +101,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  if (options.testMode) {
+  if (testMode) {
     app.addHook('onRequest', async (req, reply) => {
       const path = normalizePath(req.url);
       if (!req.url.toLowerCase().startsWith('/api/') || path.startsWith('__test/')) return;
@@ -89,7 +134,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   accountRoutes(app, ctx);
   boardRoutes(app, ctx);
   dietRoutes(app, ctx);
-  if (options.testMode) testRoutes(app, ctx);
+  if (testMode) testRoutes(app, ctx);
 
   app.get<{ Params: { kind: string; file: string } }>('/api/media/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;

@@ -9,6 +9,8 @@ export interface Context {
   coach: Coach;
   now: () => number;
   onMail?: (mail: ResetMail) => void;
+  /** Started with --test-mode: the browser tests' hooks and test tokens work. */
+  testMode: boolean;
 }
 
 function bareToken(req: FastifyRequest): string {

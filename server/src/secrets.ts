@@ -17,6 +17,9 @@ export function hashPasswordSync(password: string): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
 }
 
+/** What a login without a stored hash is checked against, so that it takes as long as a known one. */
+export const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
+
 export function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   return new Promise((resolve, reject) => {

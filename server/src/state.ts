@@ -136,6 +136,11 @@ export class Store {
     return token;
   }
 
+  /** Ends every session of the user, as a new password does. */
+  endSessions(userId: string): void {
+    for (const [id, token] of this.tokens) if (token.userId === userId) this.tokens.delete(id);
+  }
+
   /** The token's user, or undefined when the token is unknown or has expired. */
   tokenUser(tokenId: string): StoredUser | undefined {
     const token = this.tokens.get(tokenId);

@@ -170,7 +170,7 @@ describe('registration', () => {
 });
 
 describe('Facebook sign-in', () => {
-  const app = server();
+  const app = server({ testMode: true });
   const fb = (payload: object) => app.inject({ method: 'POST', url: '/api/uRegs/login/fb', payload });
 
   it('signs a known e-mail in with usr.login true', async () => {

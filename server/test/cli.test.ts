@@ -12,7 +12,7 @@ describe('request log', () => {
     const app = server({ testMode: true, log: (l) => lines.push(l) });
     const s = (await app.inject({ method: 'POST', url: '/api/uregs/login', payload: { login: DEMO_EMAIL, password: DEMO_PASSWORD } })).json();
     await app.inject({ url: '/api/uregs/dashboard', headers: { authorization: s.id } });
-    await app.inject({ method: 'POST', url: '/api/uregs/sendResetPassword', payload: { email: DEMO_EMAIL, returnUrl: 'zumela://x/reset-password', params: [{}] } });
+    await app.inject({ method: 'POST', url: '/api/uregs/sendResetPassword', payload: { email: DEMO_EMAIL, returnUrl: 'zumela://zumela.example/reset-password', params: [{}] } });
     const link: string = (await app.inject({ url: '/api/__test/last-mail' })).json().link;
     const t = new URL(link).searchParams.get('t')!;
     await app.inject({ url: `/api/uregs/resetPassword?t=${t}&p=ClaveSecreta99` });
@@ -51,13 +51,18 @@ describe('command line', () => {
       const count = await fetch(`${base}api/diets/count`);
       assert.deepEqual(await count.json(), { count: 14 });
       assert.equal((await fetch(`${base}api/__test/devices`)).status, 404, 'no test endpoints without --test-mode');
-      const sent = await fetch(`${base}api/uregs/sendResetPassword`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: DEMO_EMAIL, returnUrl: 'zumela://zumela.example/reset-password', params: [{}] }),
-      });
-      assert.equal(sent.status, 200);
-      const link = /zumela:\/\/zumela\.example\/reset-password\?t=([0-9a-f]+)/.exec(readFileSync(mailbox, 'utf8'));
+      const askForMail = (returnUrl: string) =>
+        fetch(`${base}api/uregs/sendResetPassword`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: DEMO_EMAIL, returnUrl, params: [{}] }),
+        });
+      const forged = await askForMail('zumela://zumela.example/reset-password\n  Para: otro@zumela.test');
+      assert.equal(forged.status, 400);
+      assert.equal((await askForMail('zumela://zumela.example/reset-password')).status, 200);
+      const box = readFileSync(mailbox, 'utf8');
+      assert.equal(box.match(/Para:/g)?.length, 1, 'one mail, no forged line');
+      const link = /zumela:\/\/zumela\.example\/reset-password\?t=([0-9a-f]+)/.exec(box);
       assert.ok(link, 'the link is in the mailbox file');
       assert.ok(!out.includes(link[1]!), 'the reset token never reaches the console');
     } finally {

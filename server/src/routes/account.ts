@@ -3,7 +3,7 @@ import { ApiError, badRequest, unprocessable } from '../errors';
 import { bodyOf, type Context, currentToken, type IdParams, queryOf, signedIn, signedInAs } from '../http';
 import { objectiveBand } from '../objective';
 import { applyProfile, EMAIL, type ProfileChanges, readProfile } from '../profile';
-import { hashPassword, newId, newToken, verifyPassword } from '../secrets';
+import { DUMMY_HASH, hashPassword, newId, newToken, verifyPassword } from '../secrets';
 import { RESET_TTL_MS } from '../state';
 import type { StoredUser, UserRecord } from '../types';
 
@@ -14,6 +14,9 @@ const WRITABLE = [
 ] as const satisfies readonly (keyof ProfileChanges)[];
 
 const FB_TOKEN = /^fb-test:([^\s@]+@[^\s@]+)$/;
+
+/** The only address a reset link may lead to: the one the app builds from its APP_SCHEME and SITE_HOST. */
+export const RESET_URL = 'zumela://zumela.example/reset-password';
 
 const loginFailed = (message: string) => new ApiError(401, 'LOGIN_FAILED', message);
 
@@ -49,15 +52,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw loginFailed('Login and password are required.');
     }
     const user = store.findByEmail(login);
-    // The same answer for an unknown login and a wrong password.
-    if (!user || !(await verifyPassword(password, user.passwordHash))) throw loginFailed('Wrong login or password.');
+    // The same answer, and the same hashing time, for an unknown login and a wrong password.
+    const matches = await verifyPassword(password, user?.passwordHash ?? DUMMY_HASH);
+    if (!user || !matches) throw loginFailed('Wrong login or password.');
     return session(user);
   });
 
   app.post('/api/uRegs/login/fb', async (req) => {
     const body = bodyOf(req);
-    const match = typeof body['fToken'] === 'string' ? FB_TOKEN.exec(body['fToken']) : null;
-    if (!match) throw loginFailed('The Facebook access token was refused.');
+    // The stand-in cannot ask Facebook about a token: its test tokens name any account, so only tests may use them.
+    const match = ctx.testMode && typeof body['fToken'] === 'string' ? FB_TOKEN.exec(body['fToken']) : null;
+    if (!match) throw loginFailed(ctx.testMode ? 'The Facebook access token was refused.' : 'Facebook sign-in takes test tokens only, and only in test mode.');
     const email = match[1]!;
     const known = store.findByEmail(email);
     if (known) return session(known, { login: true });
@@ -95,7 +100,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyOf(req);
     const { email, returnUrl } = body;
     if (typeof email !== 'string' || !email.trim()) throw badRequest('INVALID_EMAIL', '"email" is required.');
-    if (typeof returnUrl !== 'string' || !returnUrl) throw badRequest('INVALID_RETURN_URL', '"returnUrl" is required.');
+    if (returnUrl !== RESET_URL) throw badRequest('INVALID_RETURN_URL', `"returnUrl" must be the app's reset address, ${RESET_URL}.`);
     const user = store.findByEmail(email);
     if (!user) throw new ApiError(401, 'EMAIL_NOT_FOUND', 'No account has this e-mail address.');
     const token = newToken();
@@ -119,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     user.passwordHash = await hashPassword(p);
     // Every link of this user is spent, and the sessions opened with the old password end.
     for (const r of store.resetTokens.values()) if (r.userId === user.id) r.used = true;
-    for (const [id, token] of store.tokens) if (token.userId === user.id) store.tokens.delete(id);
+    store.endSessions(user.id);
     return {};
   });
 
@@ -171,9 +176,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (changeDiet && changes.dietId) user.dietChanges.push({ at: new Date(ctx.now()).toISOString(), dietId: changes.dietId, answers: changeDiet });
     const record = store.userRecord(user);
     if (!hash) return record;
-    // A new password ends the token that asked for it and comes with a new one.
+    // A new password ends every session of the user, the one that asked for it too, and comes with a new one.
     user.passwordHash = hash;
-    store.tokens.delete(currentToken(req));
+    store.endSessions(user.id);
     const token = store.issueToken(user.id);
     return { ...record, token };
   });

@@ -62,7 +62,11 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     if (platform !== 'ios' && platform !== 'android') throw badRequest('INVALID_PLATFORM', '"platform" must be "ios" or "android".');
     if (fcm !== null && typeof fcm !== 'string') throw badRequest('INVALID_PUSH_TOKEN', '"fcm" must be the push token or null.');
     if (typeof device !== 'string') throw badRequest('INVALID_DEVICE', '"device" must be the device identifier.');
-    store.devices.push({ userId: user.id, email: user.email, platform, fcm, device, at: new Date(ctx.now()).toISOString() });
+    const registration = { userId: user.id, email: user.email, platform, fcm, device, at: new Date(ctx.now()).toISOString() };
+    // One registration per device and user: a board's repeated calls and new push tokens update it.
+    const known = store.devices.find((d) => d.userId === user.id && d.device === device);
+    if (known) Object.assign(known, registration);
+    else store.devices.push(registration);
     return {};
   });
 }
