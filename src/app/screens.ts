@@ -5,6 +5,12 @@ import { ScreenDef } from '../platform/stack/registry';
  * A screen is listed here once it is built; opening any other name opens nothing.
  */
 export const SCREEN_DEFS: readonly ScreenDef[] = [
+  {
+    name: 'GuideTypesPage',
+    segment: 'guide-types',
+    load: () => import('../pages/guide-types/guide-types.page').then((m) => m.GuideTypesPage),
+  },
+  { name: 'GuidePage', segment: 'guide', load: () => import('../pages/guide/guide.page').then((m) => m.GuidePage) },
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'MenuTodayPage', segment: 'menu-today', load: () => import('../pages/menu-today/menu-today.page').then((m) => m.MenuTodayPage) },
   {
@@ -21,6 +27,11 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
     name: 'ResetPasswordPage',
     segment: 'reset-password',
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  },
+  {
+    name: 'GuideTypesDetailPage',
+    segment: 'guide-types-detail',
+    load: () => import('../pages/guide-types-detail/guide-types-detail.page').then((m) => m.GuideTypesDetailPage),
   },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
   { name: 'MyDayPage', segment: 'my-day', load: () => import('../pages/my-day/my-day.page').then((m) => m.MyDayPage) },

@@ -64,7 +64,8 @@ export interface FoodType {
   pro?: FoodItem[];
   warning?: FoodItem[];
   no?: FoodItem[];
-  cook?: { good?: string[]; bad?: string[] };
+  /** How to prepare it, and how not to. */
+  cook?: { good?: string; bad?: string };
   [extra: string]: unknown;
 }
 

@@ -18,6 +18,7 @@ import { Nav } from '../../platform/stack/nav';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { DashboardData, DiaryEntry, Meal } from '../../providers/models';
+import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
 import { dishSentence, getInfoMenu } from '../../providers/diet/meals';
 import { addLeadIn, localDay, mealMoment, mealOfHour, middleEntry, PAGE_SIZE } from './diary';
@@ -125,8 +126,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   dish(meal: Meal): string {
-    const text = dishSentence(meal?.dish);
-    return text.charAt(0).toUpperCase() + text.slice(1);
+    return capitalFirst(dishSentence(meal?.dish));
   }
 
   sect(next: boolean): void {

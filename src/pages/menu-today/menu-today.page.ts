@@ -4,10 +4,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FoodNamesComponent } from '../../components/food-names/food-names.component';
 import { NativeTransitions, SheetDown, SheetUp } from '../../platform/native-transitions';
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { FoodGroup, Meal } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { categoryIcon } from '../../providers/diet/food-categories';
 import { dishSentence, mealFoodGroups } from '../../providers/diet/meals';
 
 export const MONTHS_LONG = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
@@ -26,24 +28,7 @@ const MEALS: MealWords[] = [
 ];
 const DINNER: MealWords = { title: 'cena', picture: 'assets/svg/big-cena.svg', prep: 'cena' };
 
-export const CATEGORY_ICONS: Record<string, string> = {
-  Carnes: 'assets/svg/mini-carne.svg',
-  Pescados: 'assets/svg/mini-pescado.svg',
-  Mariscos: 'assets/svg/mini-mariscos.svg',
-  'Verduras y hortalizas': 'assets/svg/mini-verduras.svg',
-  Legumbres: 'assets/svg/mini-legumbres.svg',
-  Frutas: 'assets/svg/mini-frutas.svg',
-  'Harinas y cereales': 'assets/svg/mini-cereales.svg',
-  'Lácteos y huevos': 'assets/svg/mini-lacteos.svg',
-  'Frutos secos': 'assets/svg/mini-secos.svg',
-};
-
 export type FoodList = 'pro' | 'warning';
-
-/** The icon of a food category; a tag the table does not hold (the server's text) has none. */
-export function categoryIcon(tag: unknown): string | undefined {
-  return typeof tag === 'string' && Object.hasOwn(CATEGORY_ICONS, tag) ? CATEGORY_ICONS[tag] : undefined;
-}
 
 /** The words of a meal by its type; any other type, or no meal, reads as dinner. */
 export function mealWords(meal: Meal | undefined): MealWords {
@@ -73,7 +58,7 @@ function asDate(value: unknown): Date {
  */
 @Component({
   selector: 'page-menu-today',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, FoodNamesComponent],
   templateUrl: './menu-today.page.html',
   styleUrl: './menu-today.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -127,11 +112,6 @@ export class MenuTodayPage implements OnInit {
   groups(): FoodGroup[] {
     const list = this.meal()?.foods_aux?.[this.type()];
     return Array.isArray(list) ? list : [];
-  }
-
-  food(name: string): string {
-    const text = String(name ?? '');
-    return text.charAt(0).toUpperCase() + text.slice(1);
   }
 
   accordeon(row: number): void {

@@ -9,6 +9,7 @@ import { Cards } from '../../platform/stack/outlet';
 import { logFailure, ServerError } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { DiaryEntry } from '../../providers/models';
+import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
 import { OPTION_MOVE_MS, optionPose } from '../../components/option-move/option-move';
 
@@ -32,8 +33,7 @@ interface OptionView {
 
 /** "Martes, 5 de marzo": the local weekday, day and month of a moment. */
 export function dateLine(moment: Date): string {
-  const text = `${DAYS[moment.getDay()]}, ${moment.getDate()} de ${MONTHS[moment.getMonth()]}`;
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  return capitalFirst(`${DAYS[moment.getDay()]}, ${moment.getDate()} de ${MONTHS[moment.getMonth()]}`);
 }
 
 /** The check-in options of one step for a user's `gender` (1 a man, anything else a woman). */

@@ -176,6 +176,16 @@ describe('screen stack', () => {
     expect(log).toEqual(['B:willLeave', 'A:willEnter', 'B:didLeave', 'A:didEnter']);
   });
 
+  it('tells the screen on top that it leaves when the stack\'s own handle replaces its root', async () => {
+    // As a board's tab switch does while a screen is pushed over the tab's screen.
+    const s = await setup();
+    await navs.get('A')!.push('B');
+    log.length = 0;
+    await s.root.nav.setRoot('A', { as: 'A2' }, { animate: false });
+    expect(log).toEqual(['A:load', 'A:willEnter', 'B:willLeave', 'B:didLeave', 'A:didEnter']);
+    expect(s.order()).toEqual(['A']);
+  });
+
   it('lets a screen see on load whether a screen lies below it', async () => {
     await setup();
     await navs.get('A')!.push('B');

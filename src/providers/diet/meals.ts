@@ -1,9 +1,7 @@
 import { FoodGroup, FoodItem, FoodType, Meal } from '../models';
+import { INDICATIONS } from './food-categories';
 
 // Rules of the day's meals that the diary and the meal screen both read.
-
-/** The category that holds texts, not food types. */
-export const INDICATIONS = 'Indicaciones';
 
 /** "A, B, C y/o D": a comma after every dish but the last two, " y/o " between those. */
 export function dishSentence(dish: unknown): string {
