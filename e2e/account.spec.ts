@@ -77,10 +77,10 @@ test.describe('account tab', () => {
     const main = profile.locator('button.main');
     await openProfile();
     await expect(main).toBeDisabled();
-    await slide(1).locator('ion-radio', { hasText: 'Sólo a veces' }).click();
+    await slide(1).getByRole('radio', { name: 'Sólo a veces' }).click();
     await main.click();
     await profile.getByRole('button', { name: 'OMITIR' }).click();
-    await slide(3).locator('ion-radio', { hasText: 'No' }).click();
+    await slide(3).getByRole('radio', { name: 'No', exact: true }).click();
     await main.click();
     await slide(4).locator('textarea').fill('Asma leve');
     await main.click();
@@ -90,12 +90,12 @@ test.describe('account tab', () => {
     expect([state['sport'], state['smoke'], state['illness'], state['illnessDetail'], state['cook']]).toEqual([1, undefined, 1, 'Asma leve', undefined]);
 
     await openProfile();
-    await expect(slide(1).locator('ion-radio', { hasText: 'Sólo a veces' })).toHaveClass(/radio-checked/);
+    await expect(slide(1).getByRole('radio', { name: 'Sólo a veces' })).toHaveAttribute('aria-checked', 'true');
     await expect(main).toBeEnabled();
     await main.click();
     await expect(main).toBeDisabled();
     await profile.getByRole('button', { name: 'OMITIR' }).click();
-    await expect(slide(3).locator('ion-radio', { hasText: 'No' })).toHaveClass(/radio-checked/);
+    await expect(slide(3).getByRole('radio', { name: 'No', exact: true })).toHaveAttribute('aria-checked', 'true');
     await main.click();
     await expect(slide(4).locator('textarea')).toHaveValue('Asma leve');
   });

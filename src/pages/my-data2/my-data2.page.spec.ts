@@ -45,10 +45,14 @@ async function setup(usr: Partial<UserRecord> = {}) {
     dialogs: TestBed.inject(FakeDialogs),
     store: TestBed.inject(FakeKeyValueStore),
     main: () => el.querySelector('button.main') as HTMLButtonElement,
-    /** Which option the current slide shows as chosen. */
-    chosen: () => (current().querySelector('ion-radio-group') as HTMLElement & { value?: unknown }).value,
+    /** Which option the current slide shows as chosen; null for none. */
+    chosen: () => {
+      const options = [...current().querySelectorAll('button.option')];
+      const i = options.findIndex((o) => o.classList.contains('chosen') && o.getAttribute('aria-checked') === 'true');
+      return i < 0 ? null : i;
+    },
     choose: async (value: number) => {
-      current().querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      (current().querySelectorAll('button.option')[value] as HTMLButtonElement).click();
       await render();
     },
     type: async (text: string) => {
@@ -80,7 +84,7 @@ describe('MyData2Page main button', () => {
   ])('a stored sport %s: enabled %s, and its option shows as chosen', async (_n, usr, enabled) => {
     const s = await setup(usr);
     expect(s.main().disabled).toBe(!enabled);
-    expect(s.chosen() ?? null).toBe(usr.sport ?? null);
+    expect(s.chosen()).toBe(usr.sport ?? null);
   });
 
   it('choosing an option, 0 too, enables it; "OMITIR" passes an unanswered slide', async () => {

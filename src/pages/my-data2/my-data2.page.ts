@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Dialogs } from '../../platform/dialogs';
@@ -67,7 +65,7 @@ export function answered(answers: ProfileAnswers, member: ProfileMember): boolea
 /** The extended profile: seven optional questions, one per slide, saved into the record. */
 @Component({
   selector: 'page-my-data2',
-  imports: [ScreenBarComponent, IonContent, IonRadioGroup, IonRadio, IonTextarea],
+  imports: [ScreenBarComponent, IonContent, IonTextarea],
   templateUrl: './my-data2.page.html',
   styleUrl: './my-data2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,8 +85,7 @@ export class MyData2Page {
   /** The progress fill's share of the bar, 0 to 1. */
   readonly progress = computed(() => SLIDES[this.slide()]!.sixths / 6);
 
-  choose(member: ProfileMember, value: unknown): void {
-    if (typeof value !== 'number' && typeof value !== 'string') return;
+  choose(member: ProfileMember, value: number | string): void {
     this.test.update((t) => ({ ...t, [member]: value }));
   }
 
