@@ -29,6 +29,10 @@ test.describe('account tab', () => {
   });
 
   test('"Comidas" off reaches the server and survives a reload; with a server fault it flips back', async ({ page, server }) => {
+    let patches = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH') patches++;
+    });
     await expect(tab(page).locator('.greeting')).toHaveText('HOLA lucía');
     await expect(toggle(page, 'Comidas')).toHaveClass(/toggle-checked/);
     const saved = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.ok());
@@ -48,6 +52,8 @@ test.describe('account tab', () => {
     await expect(toggle(page, 'Comidas')).not.toHaveClass(/toggle-checked/);
     await expect(shownAlert(page)).toContainText('Se produjo un error en el servidor.');
     expect((await server.state(DEMO.email))['notifications']).toEqual({ diary: true, menu: false, other: true });
+    // Switches set by the answer, the reload and the put-back sent nothing.
+    expect(patches).toBe(2);
   });
 
   test('"Mis datos": name and age saved, the toast, and a board on "Cuenta" greeting the new name', async ({ page, server }) => {

@@ -52,7 +52,7 @@ const MEMBERS = SLIDES.map((s) => s.member);
 /** The answers the record already holds: absent stays absent, null stays null. */
 export function answersOf(record: UserRecord | undefined): ProfileAnswers {
   const answers: ProfileAnswers = {};
-  for (const m of MEMBERS) if (record && m in record && record[m] !== undefined) answers[m] = record[m] as number | string | null;
+  for (const m of MEMBERS) if (record?.[m] !== undefined) answers[m] = record[m] as number | string | null;
   return answers;
 }
 
