@@ -109,6 +109,51 @@ describe('token checks', () => {
   });
 });
 
+describe('logout', () => {
+  const app = server({ testMode: true });
+  const logout = (token: string, payload?: unknown) =>
+    app.inject({ method: 'POST', url: '/api/uRegs/logout', headers: { authorization: token }, ...(payload === undefined ? {} : { payload: payload as object }) });
+  const register = (token: string, device: string) =>
+    app.inject({ method: 'POST', url: '/api/init', headers: { authorization: token }, payload: { platform: 'android', fcm: 'p', device } });
+  const devices = async () => (await app.inject({ url: '/api/__test/devices' })).json<{ email: string; device: string }[]>().map((d) => `${d.email} ${d.device}`);
+
+  const malformed: [string, unknown][] = [
+    ['no body', undefined],
+    ['no args', {}],
+    ['args a text', { args: 'd1' }],
+    ['args null', { args: null }],
+    ['args a list', { args: ['d1'] }],
+    ['no device', { args: {} }],
+    ['device a number', { args: { device: 1 } }],
+    ['device null', { args: { device: null } }],
+  ];
+  for (const [name, payload] of malformed) {
+    it(`refuses with 400 and keeps the token: ${name}`, async () => {
+      const s = await login(app);
+      const res = await logout(s.id, payload);
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().error.code, 'INVALID_BODY');
+      assert.match(res.json().error.message, /"device"/);
+      assert.equal((await app.inject({ url: `/api/uRegs/${DEMO_ID}`, headers: { authorization: s.id } })).statusCode, 200);
+    });
+  }
+
+  it("drops this user's registrations of the device, and only those; an empty device drops none", async () => {
+    await app.inject({ method: 'POST', url: '/api/__test/reset' });
+    const a = await login(app);
+    const other = await login(app, 'sindieta@zumela.test', EXTRA_PASSWORD);
+    await register(a.id, 'd1');
+    await register(a.id, 'd1');
+    await register(a.id, 'd2');
+    await register(other.id, 'd1');
+    const b = await login(app);
+    assert.equal((await logout(b.id, { args: { device: '' } })).statusCode, 200);
+    assert.equal((await devices()).length, 4);
+    assert.equal((await logout(a.id, { args: { device: 'd1' } })).statusCode, 200);
+    assert.deepEqual(await devices(), [`${DEMO_EMAIL} d2`, 'sindieta@zumela.test d1']);
+  });
+});
+
 describe('objective band', () => {
   const cases: [string, number, number | undefined, number | undefined, Record<string, number>][] = [
     ['woman 1.70 m, 80 kg', 1.7, 0, 80, { weightRecommended: 62.1, weightMin: 49.1, weightMax: 80, weightLimitMin: 53.5, weightLimitMax: 72 }],

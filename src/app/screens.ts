@@ -13,6 +13,9 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
   { name: 'GuidePage', segment: 'guide', load: () => import('../pages/guide/guide.page').then((m) => m.GuidePage) },
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'MenuTodayPage', segment: 'menu-today', load: () => import('../pages/menu-today/menu-today.page').then((m) => m.MenuTodayPage) },
+  { name: 'MyConfigPage', segment: 'my-config', load: () => import('../pages/my-config/my-config.page').then((m) => m.MyConfigPage) },
+  { name: 'MyDataPage', segment: 'my-data', load: () => import('../pages/my-data/my-data.page').then((m) => m.MyDataPage) },
+  { name: 'MyData2Page', segment: 'my-data2', load: () => import('../pages/my-data2/my-data2.page').then((m) => m.MyData2Page) },
   {
     name: 'RecoveryPasswordOkPage',
     segment: 'recovery-password-ok',

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { openInNewTab } from './outside-pages';
 
 /** The app store's rating page of this app. */
 export abstract class AppRating {
@@ -13,19 +14,6 @@ export const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.zum
 @Injectable()
 export class BrowserAppRating extends AppRating {
   async open(): Promise<boolean> {
-    let opened: Window | null = null;
-    try {
-      opened = window.open(STORE_PAGE, '_blank');
-    } catch (e) {
-      console.error('Opening the store page failed', e);
-    }
-    if (!opened) return false;
-    // The store page gets no handle on the app's window.
-    try {
-      opened.opener = null;
-    } catch {
-      // Some browsers refuse the write across origins; the page is open either way.
-    }
-    return true;
+    return openInNewTab(STORE_PAGE);
   }
 }

@@ -13,6 +13,7 @@ export * from './dialogs';
 export * from './test-device';
 export * from './push-messaging';
 export * from './app-rating';
+export * from './outside-pages';
 export * from './keyboard';
 export * from './drawing';
 export * from './facebook-login';

@@ -14,6 +14,7 @@ import { BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { Dialogs, IonicDialogs } from './dialogs';
 import { BrowserPushMessaging, PushMessaging } from './push-messaging';
 import { AppRating, BrowserAppRating } from './app-rating';
+import { BrowserOutsidePages, OutsidePages } from './outside-pages';
 import { BrowserKeyboardVisibility, KeyboardVisibility } from './keyboard';
 import { BrowserDrawingSurface, DrawingSurface } from './drawing';
 import { NativeTransitions, WebNativeTransitions } from './native-transitions';
@@ -50,6 +51,7 @@ export function provideBrowserPlatform(options: PlatformOptions): EnvironmentPro
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: PushMessaging, useClass: BrowserPushMessaging },
     { provide: AppRating, useClass: BrowserAppRating },
+    { provide: OutsidePages, useClass: BrowserOutsidePages },
     { provide: KeyboardVisibility, useClass: BrowserKeyboardVisibility },
     { provide: StackTransitions, useClass: WebStackTransitions },
     { provide: DrawingSurface, useClass: BrowserDrawingSurface },

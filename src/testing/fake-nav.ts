@@ -5,12 +5,13 @@ export type NavCall = [op: 'push' | 'pop' | 'setRoot', name?: string, params?: P
 /** A screen's handle on its stack: records what the screen asks of it and opens nothing. */
 export class FakeNav extends Nav {
   readonly calls: NavCall[] = [];
-  readonly parent: Nav | null = null;
 
   constructor(
     public active: string,
     public root = active,
     public entries = 1,
+    /** The stack that holds this one: the board's, for a tab screen. */
+    readonly parent: Nav | null = null,
   ) {
     super();
   }

@@ -16,6 +16,7 @@ import {
   KeyValueStore,
   LaunchSplash,
   NativeTransitions,
+  OutsidePages,
   SlidePreset,
   PlatformState,
   PushMessaging,
@@ -291,6 +292,17 @@ export class FakeAppRating extends AppRating {
   }
 }
 
+/** Records the outside pages opened; `opens` is whether the next one succeeds. */
+@Injectable()
+export class FakeOutsidePages extends OutsidePages {
+  readonly opened: string[] = [];
+  opens = true;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.opens;
+  }
+}
+
 @Injectable()
 export class FakeKeyboardVisibility extends KeyboardVisibility {
   readonly visible = signal(false);
@@ -339,6 +351,7 @@ export function provideFakePlatform(): Provider[] {
     [Dialogs, FakeDialogs],
     [PushMessaging, FakePushMessaging],
     [AppRating, FakeAppRating],
+    [OutsidePages, FakeOutsidePages],
     [KeyboardVisibility, FakeKeyboardVisibility],
     [StackTransitions, FakeStackTransitions],
     [DrawingSurface, FakeDrawingSurface],

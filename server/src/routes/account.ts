@@ -129,12 +129,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/uRegs/logout', async (req) => {
-    signedIn(ctx, req);
+    const user = signedIn(ctx, req);
     const body = req.body === undefined || req.body === null ? {} : bodyOf(req);
     const args = body['args'];
-    if (args !== undefined && (typeof args !== 'object' || args === null || Array.isArray(args))) {
-      throw badRequest('INVALID_BODY', '"args" must be an object.');
+    // Checked before the token ends: a malformed call signs nobody out.
+    if (typeof args !== 'object' || args === null || Array.isArray(args) || typeof (args as Record<string, unknown>)['device'] !== 'string') {
+      throw badRequest('INVALID_BODY', '"args" must be an object whose "device" is the device identifier (a text, "" off a device).');
     }
+    const device = (args as Record<string, unknown>)['device'] as string;
+    // This phone gets no more notifications for this user.
+    if (device) store.devices = store.devices.filter((d) => !(d.userId === user.id && d.device === device));
     store.tokens.delete(currentToken(req));
     return {};
   });

@@ -142,3 +142,26 @@ describe('interceptor', () => {
     expect(errors).toHaveBeenCalled();
   });
 });
+
+describe('interceptor after a logout', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the logout answered: the late 401 is no news', true, []],
+    ['the logout failed: the token still counts, its 401 signs out', false, ['LoginPage']],
+  ])('%s', async (_n, answered, roots) => {
+    const s = setup();
+    const late = s.diet.getDashboard().catch((e: unknown) => e);
+    const logout = s.user.logoutF('').catch((e: unknown) => e);
+    const [board, out] = [s.http.expectOne((r) => r.url.endsWith('uregs/dashboard')), s.http.expectOne((r) => r.url.endsWith('uRegs/logout'))];
+    if (answered) out.flush({});
+    else out.flush(null, { status: 404, statusText: 'Not Found' });
+    await logout;
+    board.flush({ error: { code: 'INVALID_TOKEN' } }, { status: 401, statusText: 'Unauthorized' });
+    await late;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.roots.map(([name]) => name)).toEqual(roots);
+    expect(s.dialogs.alerts.length).toBe(roots.length);
+  });
+});

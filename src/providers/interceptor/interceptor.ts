@@ -36,6 +36,8 @@ export class InterceptorProvider {
       // A 401 to a request without a token is that request's own failure (an unknown
       // address at the recovery screen), not a rejected session.
       if (!token) return;
+      // A request that was out when a logout ended its token: the logout has left already.
+      if (this.user.tokenEnded(token)) return;
       // A token that a newer session has replaced (a password change ends the old one) says
       // nothing about the session now held.
       const current = this.user._user?.id;

@@ -55,6 +55,9 @@ export class User {
     return this.change((s) => (s.chat = [...(s.chat ?? []), ...messages]), session);
   }
 
+  /** Tokens that logouts have ended. */
+  private readonly endedTokens = new Set<string>();
+
   private get uid(): string {
     return this._user?.usr?.id ?? '';
   }
@@ -121,9 +124,18 @@ export class User {
     return this.api.patch(`uRegs/${this.uid}`, { dietId, changeDiet });
   }
 
-  /** Signs this device out on the server. */
+  /** Signs this device out on the server, which then ends the session's token. */
   logoutF(device: string): Promise<unknown> {
-    return this.api.post('uRegs/logout', { args: { device } });
+    const token = untracked(this.current)?.id;
+    return this.api.post('uRegs/logout', { args: { device } }).then((answer) => {
+      if (token) this.endedTokens.add(token);
+      return answer;
+    });
+  }
+
+  /** Whether a logout has ended this token: a late 401 to it is no news about any session. */
+  tokenEnded(token: string): boolean {
+    return this.endedTokens.has(token);
   }
 
   /** Forgets the in-memory session; the stored copy stays. */
