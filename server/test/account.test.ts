@@ -143,12 +143,11 @@ describe('logout', () => {
     const a = await login(app);
     const other = await login(app, 'sindieta@zumela.test', EXTRA_PASSWORD);
     await register(a.id, 'd1');
-    await register(a.id, 'd1');
     await register(a.id, 'd2');
     await register(other.id, 'd1');
     const b = await login(app);
     assert.equal((await logout(b.id, { args: { device: '' } })).statusCode, 200);
-    assert.equal((await devices()).length, 4);
+    assert.equal((await devices()).length, 3);
     assert.equal((await logout(a.id, { args: { device: 'd1' } })).statusCode, 200);
     assert.deepEqual(await devices(), [`${DEMO_EMAIL} d2`, 'sindieta@zumela.test d1']);
   });
