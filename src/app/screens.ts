@@ -5,8 +5,15 @@ import { ScreenDef } from '../platform/stack/registry';
  * A screen is listed here once it is built; opening any other name opens nothing.
  */
 export const SCREEN_DEFS: readonly ScreenDef[] = [
+  {
+    name: 'DietSelectPage',
+    segment: 'diet-select',
+    load: () => import('../pages/diet-select/diet-select.page').then((m) => m.DietSelectPage),
+  },
+  { name: 'DietPage', segment: 'diet', load: () => import('../pages/diet/diet.page').then((m) => m.DietPage) },
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'MenuTodayPage', segment: 'menu-today', load: () => import('../pages/menu-today/menu-today.page').then((m) => m.MenuTodayPage) },
+  { name: 'NewDietPage', segment: 'new-diet', load: () => import('../pages/new-diet/new-diet.page').then((m) => m.NewDietPage) },
   {
     name: 'RecoveryPasswordOkPage',
     segment: 'recovery-password-ok',
