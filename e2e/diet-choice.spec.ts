@@ -69,7 +69,7 @@ test.describe('diet choice', () => {
     await expect.poll(() => shownSegment(page)).toBe('all');
 
     await expect(cards(page)).toHaveCount(10);
-    await catalogue(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await catalogue(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(cards(page)).toHaveCount(12);
     await expect(catalogue(page).locator('ion-infinite-scroll')).toHaveCount(0);
 
