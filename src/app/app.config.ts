@@ -9,6 +9,7 @@ import { provideBrowserPlatform, provideIonicWidgets } from '../platform/provide
 import { SCREENS } from '../platform/stack/registry';
 import { authInterceptor } from '../providers/interceptor/interceptor';
 import { SCREEN_DEFS } from './screens';
+import { provideTestRoads } from './test-roads';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -27,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },
+    provideTestRoads(),
   ],
 };

@@ -6,6 +6,12 @@ import { ScreenDef } from '../platform/stack/registry';
  */
 export const SCREEN_DEFS: readonly ScreenDef[] = [
   {
+    name: 'DietSelectPage',
+    segment: 'diet-select',
+    load: () => import('../pages/diet-select/diet-select.page').then((m) => m.DietSelectPage),
+  },
+  { name: 'DietPage', segment: 'diet', load: () => import('../pages/diet/diet.page').then((m) => m.DietPage) },
+  {
     name: 'GuideTypesPage',
     segment: 'guide-types',
     load: () => import('../pages/guide-types/guide-types.page').then((m) => m.GuideTypesPage),
@@ -16,6 +22,7 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
   { name: 'MyConfigPage', segment: 'my-config', load: () => import('../pages/my-config/my-config.page').then((m) => m.MyConfigPage) },
   { name: 'MyDataPage', segment: 'my-data', load: () => import('../pages/my-data/my-data.page').then((m) => m.MyDataPage) },
   { name: 'MyData2Page', segment: 'my-data2', load: () => import('../pages/my-data2/my-data2.page').then((m) => m.MyData2Page) },
+  { name: 'NewDietPage', segment: 'new-diet', load: () => import('../pages/new-diet/new-diet.page').then((m) => m.NewDietPage) },
   {
     name: 'RecoveryPasswordOkPage',
     segment: 'recovery-password-ok',

@@ -15,6 +15,10 @@ export interface AlertOptions {
   /** One "OK" button when omitted. */
   buttons?: AlertButton[];
   cssClass?: string;
+  /** A picture of our own assets, shown above the title in a taller box. */
+  picture?: string;
+  /** When set, the alert and its dimmed backdrop fade out over this many ms as it closes. */
+  fadeOutMs?: number;
 }
 
 export interface ToastOptions {
@@ -39,10 +43,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The alert's message markup: only our own <strong> is markup, every text is escaped. */
-export function alertMessage(options: Pick<AlertOptions, 'emphasis' | 'text'>): string {
+/** The alert's message markup: only our own <strong> and <img> are markup, every text is escaped. */
+export function alertMessage(options: Pick<AlertOptions, 'emphasis' | 'text' | 'picture'>): string {
   const rest = escapeHtml(options.text);
-  return options.emphasis ? `<strong>${escapeHtml(options.emphasis)}</strong> ${rest}` : rest;
+  const text = options.emphasis ? `<strong>${escapeHtml(options.emphasis)}</strong> ${rest}` : rest;
+  return options.picture ? `<img class="alert-picture" src="${escapeHtml(options.picture)}" alt="">${text}` : text;
+}
+
+/** The alert's classes: the picture's taller box beside the caller's own. */
+export function alertClasses(options: Pick<AlertOptions, 'cssClass' | 'picture'>): string | undefined {
+  const classes = [options.cssClass, options.picture ? 'alert-with-picture' : undefined].filter(Boolean);
+  return classes.length ? classes.join(' ') : undefined;
 }
 
 /** Ionic's alert and toast, loaded with the first one shown so the start-up stays small. */
@@ -60,11 +71,13 @@ export class IonicDialogs extends Dialogs {
   }
 
   async alert(options: AlertOptions): Promise<void> {
-    const { alertController } = await this.overlays();
+    const core = await this.overlays();
+    const { alertController } = core;
     const alert = await alertController.create({
       header: options.title,
       message: alertMessage(options),
-      cssClass: options.cssClass,
+      cssClass: alertClasses(options),
+      leaveAnimation: options.fadeOutMs === undefined ? undefined : (el: HTMLElement) => fadeOut(core, el, options.fadeOutMs ?? 0),
       buttons: (options.buttons ?? [{ text: 'OK' }]).map((b) => ({
         text: b.text,
         role: b.role,
@@ -84,4 +97,12 @@ export class IonicDialogs extends Dialogs {
     });
     await toast.present();
   }
+}
+
+/** The alert's box and its backdrop fade to transparent together. */
+function fadeOut(core: typeof import('@ionic/core/components'), alert: HTMLElement, ms: number) {
+  const root = alert.shadowRoot ?? alert;
+  const backdrop = core.createAnimation().addElement(root.querySelector('ion-backdrop') ?? []).fromTo('opacity', 'var(--backdrop-opacity)', '0');
+  const box = core.createAnimation().addElement(root.querySelector('.alert-wrapper') ?? []).fromTo('opacity', '1', '0');
+  return core.createAnimation().addElement(alert).easing('ease-out').duration(ms).addAnimation([backdrop, box]);
 }

@@ -26,3 +26,4 @@ export * from './stack/outlet';
 export * from './native-transitions';
 export * from './haptics';
 export * from './press-hold';
+export * from './swipe';

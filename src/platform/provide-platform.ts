@@ -21,6 +21,7 @@ import { NativeTransitions, WebNativeTransitions } from './native-transitions';
 import { BrowserFacebookLogin, FacebookLogin } from './facebook-login';
 import { BrowserHaptics, Haptics } from './haptics';
 import { BrowserPressHold, PressHold } from './press-hold';
+import { BrowserSwipes, Swipes } from './swipe';
 
 /**
  * Ionic's widgets without its router integration: the app has its own stack, and Angular's
@@ -59,5 +60,6 @@ export function provideBrowserPlatform(options: PlatformOptions): EnvironmentPro
     { provide: FacebookLogin, useClass: BrowserFacebookLogin },
     { provide: Haptics, useClass: BrowserHaptics },
     { provide: PressHold, useClass: BrowserPressHold },
+    { provide: Swipes, useClass: BrowserSwipes },
   ]);
 }

@@ -25,6 +25,8 @@ import {
   SerialQueue,
   StackTransitions,
   StatusBar,
+  SwipeDirection,
+  Swipes,
   ToastOptions,
   TransitionRequest,
   Translation,
@@ -337,6 +339,22 @@ export class FakePressHold extends PressHold {
   }
 }
 
+/** Swipes without fingers: `swipe` reports one over every attached element. */
+@Injectable()
+export class FakeSwipes extends Swipes {
+  private readonly attached = new Map<HTMLElement, (direction: SwipeDirection) => void>();
+  attach(element: HTMLElement, onSwipe: (direction: SwipeDirection) => void): () => void {
+    this.attached.set(element, onSwipe);
+    return () => this.attached.delete(element);
+  }
+  get listening(): number {
+    return this.attached.size;
+  }
+  swipe(direction: SwipeDirection): void {
+    for (const onSwipe of this.attached.values()) onSwipe(direction);
+  }
+}
+
 /** Every platform facility as a fake; tests read the fakes back with TestBed.inject(Fake...). */
 export function provideFakePlatform(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
@@ -359,6 +377,7 @@ export function provideFakePlatform(): Provider[] {
     [FacebookLogin, FakeFacebookLogin],
     [Haptics, FakeHaptics],
     [PressHold, FakePressHold],
+    [Swipes, FakeSwipes],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

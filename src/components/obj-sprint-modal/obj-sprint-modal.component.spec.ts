@@ -1,0 +1,83 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Nav, NavParams } from '../../platform/stack/nav';
+import { Api } from '../../providers/api/api';
+import { USER_KEY, User } from '../../providers/user/user';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
+import { ObjSprintModalComponent } from './obj-sprint-modal.component';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function open() {
+  const nav = new FakeNav('card', 'DietSelectPage', 3);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...provideFakePlatform(),
+      { provide: Nav, useValue: nav },
+      { provide: NavParams, useValue: new NavParams({ diet: { id: 'keto', name: 'keto' } }) },
+    ],
+  });
+  const user = TestBed.inject(User);
+  user._user = { id: 'T', usr: { id: 'u1', weight: 80, height: 1.7 } };
+  const fixture = TestBed.createComponent(ObjSprintModalComponent);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const button = () => el.querySelector('button.go') as HTMLButtonElement;
+  const render = async () => {
+    await flush();
+    fixture.detectChanges();
+  };
+  const http = TestBed.inject(HttpTestingController);
+  const patches = () => http.match((r) => r.method === 'PATCH' && r.url === `${TestBed.inject(Api).url}uRegs/u1`);
+  return { fixture, el, nav, user, button, render, patches, http };
+}
+
+describe('ObjSprintModalComponent', () => {
+  it('shows the first objective and its one button', async () => {
+    const s = await open();
+    expect(s.el.querySelector('h1')!.textContent).toBe('PRIMER OBJETIVO');
+    expect(s.el.querySelector('.pill')!.textContent).toBe('3 días para arrancar motores');
+    expect(s.el.querySelector('.picture img')!.getAttribute('src')).toBe('assets/svg/tres.svg');
+    expect(s.el.querySelectorAll('button')).toHaveLength(1);
+    expect(s.button().textContent!.trim()).toBe('¡VAMOS!');
+  });
+
+  it('saves the diet alone, once however often it is tapped, stores it and pushes the board over the card, still busy', async () => {
+    const s = await open();
+    s.button().click();
+    await s.render();
+    s.button().click();
+    await s.render();
+    const [patch, ...more] = s.patches();
+    expect(more).toEqual([]);
+    expect(patch.request.body).toEqual({ dietId: 'keto' });
+    expect(s.button().classList.contains('is-busy')).toBe(true);
+    patch.flush({ id: 'u1', weight: 80, height: 1.7, dietId: 'keto' });
+    await s.render();
+    expect(s.nav.calls).toEqual([['push', 'UserBoardPage', undefined, undefined]]);
+    expect(s.button().classList.contains('is-busy')).toBe(true);
+    // So a restart opens the board, not the catalogue.
+    const stored = TestBed.inject(FakeKeyValueStore).data.get(USER_KEY) as { usr: { dietId: string } };
+    expect(stored.usr.dietId).toBe('keto');
+  });
+
+  it('a failed save ends the busy look and leaves the card for another try', async () => {
+    const s = await open();
+    s.button().click();
+    await s.render();
+    s.patches()[0].flush({ error: { code: 'UNKNOWN_DIET' } }, { status: 422, statusText: 'Unprocessable Entity' });
+    await s.render();
+    expect(s.button().classList.contains('is-busy')).toBe(false);
+    expect(s.nav.calls).toEqual([]);
+    expect(s.user._user!.usr.dietId).toBeUndefined();
+    s.button().click();
+    await s.render();
+    expect(s.patches()).toHaveLength(1);
+  });
+});
