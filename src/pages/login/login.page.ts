@@ -80,7 +80,7 @@ export class LoginPage {
       (answer) => this.whenLogin(answer, this.loadingD),
       () => {
         this.loadingD.set(false);
-        void this.dialogs.alert({ title: 'Whoops!', emphasis: LOGIN_FAILED_EMPHASIS, text: LOGIN_FAILED_TEXT });
+        void this.dialogs.oops(LOGIN_FAILED_TEXT, LOGIN_FAILED_EMPHASIS);
       },
     );
   }
@@ -105,7 +105,7 @@ export class LoginPage {
       (e: unknown) => {
         logFailure('Facebook login', e);
         this.loadingF.set(false);
-        void this.dialogs.alert({ title: 'Whoops!', text: FACEBOOK_FAILED_TEXT });
+        void this.dialogs.oops(FACEBOOK_FAILED_TEXT);
       },
     );
   }
@@ -132,7 +132,7 @@ export class LoginPage {
         (e: unknown) => {
           logFailure('Board data', e);
           busy.set(false);
-          void this.dialogs.alert({ title: 'Whoops!', text: DASHBOARD_FAILED_TEXT });
+          void this.dialogs.oops(DASHBOARD_FAILED_TEXT);
         },
       );
     }
@@ -145,7 +145,7 @@ export class LoginPage {
         (diet) => (answer.diet = diet),
         (e: unknown) => {
           logFailure('Diet', e);
-          void this.dialogs.alert({ title: 'Whoops!', text: DIET_FAILED_TEXT });
+          void this.dialogs.oops(DIET_FAILED_TEXT);
         },
       );
     }

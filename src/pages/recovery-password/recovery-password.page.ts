@@ -65,7 +65,7 @@ export class RecoveryPasswordPage implements OnInit, ViewLifecycle {
       () => void this.nav.setRoot('RecoveryPasswordOkPage', { email }, { animate: false }),
       (e: unknown) => {
         logFailure('Reset mail', e);
-        void this.dialogs.alert({ title: 'Whoops!', emphasis: MAIL_FAILED_EMPHASIS, text: MAIL_FAILED_TEXT });
+        void this.dialogs.oops(MAIL_FAILED_TEXT, MAIL_FAILED_EMPHASIS);
       },
     );
   }

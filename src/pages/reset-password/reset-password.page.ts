@@ -142,7 +142,7 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
   /** The field keeps its text and the screen stays. */
   private failed(what: string, e: unknown): void {
     logFailure(what, e);
-    void this.dialogs.alert({ title: 'Whoops!', text: RESET_FAILED_TEXT });
+    void this.dialogs.oops(RESET_FAILED_TEXT);
   }
 }
 
