@@ -257,7 +257,7 @@ describe('ResetPasswordPage: signed-in mode', () => {
     const s = await open({ page: true }, { session: signedIn(), pushed: true });
     await s.type('nueva123');
     await s.submit();
-    s.page().back();
+    s.backArrow()!.click();
     await s.render();
     expect(s.names()).toEqual(['Below']);
     s.http.expectOne(() => true).flush({ id: 'u1', token: { id: 'NEW' } });
