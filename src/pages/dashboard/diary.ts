@@ -43,17 +43,17 @@ export function localDay(ms: number | Date): number {
 }
 
 /**
- * Puts a lead-in entry in front of a window that starts on the plan's first day, so that the
+ * The window with a lead-in entry in front when it starts on the plan's first day, so that the
  * chart draws that day in full in its second column. A window that already has one (it carries
- * no `start`, or the same date as the entry after it) gets no second one.
+ * no `start`, or the same date as the entry after it) gets no second one and comes back as it is.
  */
-export function addLeadIn(diary: unknown): void {
-  if (!Array.isArray(diary) || diary.length < 2) return;
+export function withLeadIn<T>(diary: T): T {
+  if (!Array.isArray(diary) || diary.length < 2) return diary;
   const [first, second] = diary as DiaryEntry[];
-  if (!first?.start || first.date === second?.date) return;
+  if (!first?.start || first.date === second?.date) return diary;
   // The one entry of the window without a date: the chart draws only its line pieces.
   const lead = { weight: first.weight, status: first.status, exercise: first.exercise } as DiaryEntry;
-  diary.unshift(lead);
+  return [lead, ...diary] as T;
 }
 
 /** The middle entry of a window: position n / 2, halves rounded up; none for fewer than two. */

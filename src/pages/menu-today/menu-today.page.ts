@@ -9,8 +9,8 @@ import { Nav, NavParams } from '../../platform/stack/nav';
 import { FoodGroup, Meal } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { dishSentence, mealFoodGroups } from '../../providers/diet/meals';
+import { MONTHS_LONG } from '../../environments/calendar';
 
-export const MONTHS_LONG = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 interface MealWords {
   title: string;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnIni
 import { ObjAchieveModalComponent } from '../../components/obj-achieve-modal/obj-achieve-modal.component';
 import { CHECK_IN_RULER, clampTenths, toTenths, weightText } from '../../components/weight-ruler/ruler';
 import { WeightRulerComponent } from '../../components/weight-ruler/weight-ruler.component';
+import { MONTHS_LONG } from '../../environments/calendar';
 import { Dialogs } from '../../platform/dialogs';
 import { NativeTransitions, SheetDown } from '../../platform/native-transitions';
 import { Nav, NavParams } from '../../platform/stack/nav';
@@ -13,7 +14,6 @@ import { DiaryEntry } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { OPTION_MOVE_MS, optionPose } from '../../components/option-move/option-move';
 
-export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
 /** After a post's answer, when the board data is asked for and the goal card opens. */
@@ -33,7 +33,7 @@ interface OptionView {
 
 /** "Martes, 5 de marzo": the local weekday, day and month of a moment. */
 export function dateLine(moment: Date): string {
-  const text = `${DAYS[moment.getDay()]}, ${moment.getDate()} de ${MONTHS[moment.getMonth()]}`;
+  const text = `${DAYS[moment.getDay()]}, ${moment.getDate()} de ${MONTHS_LONG[moment.getMonth()]}`;
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
