@@ -27,5 +27,6 @@ export const appConfig: ApplicationConfig = {
     provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },
+    ...environment.providers,
   ],
 };
