@@ -175,6 +175,24 @@ describe('diary tab: taking the board data', () => {
     expect(held.dashboard!.menu[0].foods_aux).toBeDefined();
   });
 
+  it('follows board data that replace the session’s, prepared as well, and keeps its chart through other writes', async () => {
+    const held = session(board([entry(-2, { start: true }), entry(-1)]));
+    const t = await open(held);
+    await t.advance(1000);
+    const user = TestBed.inject(User);
+    const chart = t.el.querySelector('graphic-ra');
+    user.change((x) => (x.chat = [{ txt: ['hola'] }]));
+    await t.advance(0);
+    expect(t.el.querySelector('graphic-ra')).toBe(chart);
+    const fresh = { ...board([entry(-3, { start: true, weight: 90 }), entry(-2), entry(-1)]), weightLost: 7.5 };
+    user.change((x) => (x.dashboard = fresh));
+    await t.advance(0);
+    expect(t.text('.lost')).toBe('7.5Kg Perdido');
+    expect(t.page.window().map((e) => e.date)).toEqual([undefined, day(-3), day(-2), day(-1)]);
+    expect(t.page.menu()?.[0]?.foods_aux).toBeDefined();
+    expect(t.el.querySelector('graphic-ra')).not.toBe(chart);
+  });
+
   it('shows no chart, no clip, no centring and no paging without diary entries', async () => {
     const t = await open(session(board([])));
     await t.advance(1000);

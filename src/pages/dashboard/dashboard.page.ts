@@ -10,8 +10,8 @@ import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { DashboardData, DiaryEntry, Meal, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
-import { dishSentence, getInfoMenu, withFoodGroups } from '../../providers/diet/meals';
-import { localDay, mealMoment, mealOfHour, middleEntry, PAGE_SIZE, withLeadIn } from './diary';
+import { dishSentence, getInfoMenu } from '../../providers/diet/meals';
+import { boardForDiary, localDay, mealMoment, mealOfHour, middleEntry, PAGE_SIZE } from './diary';
 
 /** After an answer, when the new window is stored, and when the busy state then ends. */
 export const OLDER_STORE_MS = 500;
@@ -45,8 +45,19 @@ export class DashboardPage implements OnInit {
 
   /** From the 300 ms step on, the tab shows the session's board data as it stands. */
   private readonly taken = signal(false);
-  /** The board data shown: the signed-in session's own, absent until the 300 ms step. */
-  readonly dashboard = computed<DashboardData | undefined>(() => (this.taken() ? this.userS._user?.dashboard : undefined));
+  /** Each board data record of the session as the tab shows it, made once. */
+  private readonly shown = new WeakMap<DashboardData, DashboardData>();
+  /**
+   * The board data shown: the signed-in session's, absent until the 300 ms step. Board data that
+   * replace them later (the board's refresh) show with their lead-in and food groups too.
+   */
+  readonly dashboard = computed<DashboardData | undefined>(() => {
+    const board = this.taken() ? this.userS._user?.dashboard : undefined;
+    if (!board) return undefined;
+    let ready = this.shown.get(board);
+    if (!ready) this.shown.set(board, (ready = boardForDiary(board)));
+    return ready;
+  });
   readonly dashLoading = signal(true);
   readonly hiddenGrap = signal(true);
   readonly showGrap = signal(true);
@@ -83,8 +94,7 @@ export class DashboardPage implements OnInit {
   ngOnInit(): void {
     // The board data get their lead-in and food groups even when the tab has gone by then: they
     // live in the session. So this one timer is not the tab's.
-    const session = this.userS._user;
-    setTimeout(() => this.takeBoard(session), 300);
+    setTimeout(() => this.takeBoard(), 300);
     this.timers.after(400, () => this.slide.set(this.clampSlide(this.timeNowMenu())));
     this.timers.after(1000, () => {
       this.centreOnToday();
@@ -130,10 +140,11 @@ export class DashboardPage implements OnInit {
     if (!atLeft && !atRight) return;
     if (this.loadingGrap()) return;
     const middle = middleEntry(this.window());
-    const record = this.dashboard();
+    // The page replaces the window of the board data the session holds now.
     const session = this.userS._user;
+    const record = session?.dashboard;
     const id = session?.usr?.id;
-    if (!middle || !record || !session || !id) return;
+    if (!middle || !session || !record || !this.dashboard() || !id) return;
     if (atLeft && this.moreLess()) {
       this.fadeIn.set(true);
       this.loadingGrap.set(true);
@@ -167,10 +178,11 @@ export class DashboardPage implements OnInit {
   }
 
   /** Gives the session's board data its lead-in entry and food groups; the tab then shows them. */
-  private takeBoard(session: UserSession | undefined): void {
+  private takeBoard(): void {
+    const session = this.userS._user;
     const board = session?.dashboard;
     if (!board) return;
-    this.userS.change((s) => (s.dashboard = { ...board, diary: withLeadIn(board.diary), menu: withFoodGroups(board.menu) }), session);
+    this.userS.change((s) => (s.dashboard = boardForDiary(board)), session);
     if (!this.timers.gone) this.taken.set(true);
   }
 

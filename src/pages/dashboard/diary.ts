@@ -1,4 +1,5 @@
-import { DiaryEntry, Meal } from '../../providers/models';
+import { withFoodGroups } from '../../providers/diet/meals';
+import { DashboardData, DiaryEntry, Meal } from '../../providers/models';
 
 // The diary's own rules, free of the screen: the meal of the moment and the lead-in entry. The
 // rules it shares with the meal screen live beside the diet provider (src/providers/diet/meals.ts).
@@ -60,4 +61,11 @@ export function withLeadIn<T>(diary: T): T {
 export function middleEntry(diary: readonly DiaryEntry[]): DiaryEntry | undefined {
   const i = Math.round(diary.length / 2);
   return diary.length > 1 ? diary[i] : undefined;
+}
+
+/** Board data as the tab shows them: with the lead-in entry and every meal's food groups; the same record when it has them. */
+export function boardForDiary(board: DashboardData): DashboardData {
+  const diary = withLeadIn(board.diary);
+  const menu = withFoodGroups(board.menu);
+  return diary === board.diary && menu === board.menu ? board : { ...board, diary, menu };
 }
