@@ -8,13 +8,11 @@ type Session = { id: string; usr: { id: string; diary: { weight: number }[] } };
 /** The value shown, and the weight the strip holds under the mark. */
 async function reading(ruler: Locator): Promise<{ shown: string; underMark: number }> {
   return ruler.evaluate((el, ppk) => {
-    const strip = el.querySelector('.strip') as HTMLElement;
     const picture = el.querySelector('img.picture') as HTMLElement;
     const mark = el.querySelector('.mark')!.getBoundingClientRect();
     const left = picture.getBoundingClientRect().left;
     // The picture starts one kilogram before 30 kg.
     const underMark = 29 + (mark.left + mark.width / 2 - left) / ppk;
-    void strip;
     return { shown: el.querySelector('.value')!.textContent!.trim(), underMark };
   }, P);
 }

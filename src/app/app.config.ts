@@ -29,5 +29,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },
     provideTestRoads(),
+    ...environment.providers,
   ],
 };

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppStacks, NavParams as NavParamsToken, SCREENS } from '../platform';
+import { BrowserTranslation, Translation } from '../platform/translation';
 import { UserSession } from '../providers/models';
 import { User } from '../providers/user/user';
 import {
@@ -13,20 +15,31 @@ import {
   FakeTranslation,
   provideFakePlatform,
 } from '../testing/fakes';
+import { TestTables } from '../testing/translation-tables';
 import { firstScreen, languageFor, MyApp } from './app';
 
 @Component({ selector: 'test-screen', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class AnyScreen {}
 
 const NAMES = ['WelcomePage', 'TestPage', 'DietSelectPage', 'UserBoardPage', 'LoginPage', 'ResetPasswordPage'];
+/** The registry's URL segment of a name: "ResetPasswordPage" is "reset-password". */
+const segment = (name: string) =>
+  name
+    .replace(/Page$/, '')
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .toLowerCase();
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-async function start(stored: UserSession | null, before?: () => void) {
+async function start(stored: UserSession | null, before?: () => void, names = NAMES, providers: Provider[] = []) {
   TestBed.configureTestingModule({
-    providers: [...provideFakePlatform(), { provide: SCREENS, useValue: NAMES.map((name) => ({ name, segment: name, load: async () => AnyScreen })) }],
+    providers: [
+      ...provideFakePlatform(),
+      { provide: SCREENS, useValue: names.map((name) => ({ name, segment: segment(name), load: async () => AnyScreen })) },
+      ...providers,
+    ],
   });
   const store = TestBed.inject(FakeKeyValueStore);
   if (stored) store.data.set('user', stored);
@@ -69,6 +82,14 @@ describe('start-up', () => {
     const s = await start(stored);
     expect(s.names()).toEqual(['UserBoardPage']);
     expect(s.user._user).toEqual(stored);
+    expect(s.splash.hidden).toBe(1);
+  });
+
+  it.each(['TestPage', 'DietSelectPage'])('opens the login when a stored session calls for %s and no such screen is registered', async (missing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stored = missing === 'TestPage' ? session({ dietId: 'd1' }) : session({ weight: 80, height: 1.7 });
+    const s = await start(stored, undefined, NAMES.filter((n) => n !== missing));
+    expect(s.names()).toEqual(['LoginPage']);
     expect(s.splash.hidden).toBe(1);
   });
 
@@ -134,6 +155,40 @@ describe('translation language', () => {
     const t = TestBed.inject(FakeTranslation);
     expect([t.defaultLang, t.used]).toEqual(['en', 'es']);
     expect(TestBed.inject(AppStacks).backButtonText()).toBe('Atrás');
+  });
+});
+
+describe('start-up in a device language without a table', () => {
+  /** The browser's own tables, on a device set to `language`. */
+  @Injectable()
+  class DeviceTranslation extends BrowserTranslation {
+    static language: [string, string] = ['es', 'es-ES'];
+    override deviceLanguage = () => DeviceTranslation.language[0];
+    override deviceCulture = () => DeviceTranslation.language[1];
+  }
+
+  it.each([
+    ['fr', 'fr-FR'],
+    ['zh', 'zh-TW'],
+  ] as const)('%s (%s) starts on the "en" labels', async (lang, culture) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    DeviceTranslation.language = [lang, culture];
+    const rejections: unknown[] = [];
+    const onRejection = (e: PromiseRejectionEvent) => rejections.push(e.reason);
+    window.addEventListener('unhandledrejection', onRejection);
+    try {
+      await start(null, () => (TestBed.inject(FakePlatformState).os = 'ios'), NAMES, [
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TestTables } }),
+        DeviceTranslation,
+        { provide: Translation, useExisting: DeviceTranslation },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(TestBed.inject(AppStacks).backButtonText()).toBe('Back');
+      expect(rejections).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', onRejection);
+    }
   });
 });
 

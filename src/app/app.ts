@@ -11,6 +11,9 @@ import { Translation } from '../platform/translation';
 import { UserSession } from '../providers/models';
 import { USER_KEY, User } from '../providers/user/user';
 
+/** The screens a link into the app may open, by the registry's segment of each (its path). */
+const LINK_SCREENS: readonly string[] = ['ResetPasswordPage'];
+
 /** Culture codes of the two Chinese tables. */
 const ZH_HANS = ['-CN', 'CHS', 'HANS'];
 const ZH_HANT = ['-TW', 'CHT', 'HANT'];
@@ -37,7 +40,7 @@ export function languageFor(lang: string | undefined, culture: string | undefine
 @Component({
   selector: 'app-root',
   imports: [StackOutlet],
-  template: `@if (show() && rootPage()) {
+  template: `@if (rootPage()) {
     <nav-stack [root]="rootPage()!" [rootStack]="true" />
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +58,6 @@ export class MyApp implements OnInit {
   private readonly registry = inject(ScreenRegistry);
 
   readonly rootPage = signal<string | undefined>(undefined);
-  readonly show = signal(false);
   counter = 0;
 
   ngOnInit(): void {
@@ -81,20 +83,30 @@ export class MyApp implements OnInit {
   private whenRead(session: UserSession | null): void {
     if (session) {
       this.userS._user = session;
-      this.rootPage.set(firstScreen(session));
+      this.rootPage.set(this.openable(firstScreen(session)));
       this.splash.hide();
     } else {
       this.rootPage.set('WelcomePage');
     }
     this.links.links.subscribe((link) => {
-      if (link.path === '/reset-password') {
+      const screen = this.registry.bySegment(link.path.replace(/^\/+/, ''));
+      if (screen !== undefined && LINK_SCREENS.includes(screen)) {
         const params = link.args['t'] !== undefined ? { t: link.args['t'] } : {};
-        void this.stacks.setRoot('ResetPasswordPage', params, { animate: false });
+        void this.stacks.setRoot(screen, params, { animate: false });
       }
       this.splash.hide();
     });
-    this.show.set(true);
     void this.registry.preload();
+  }
+
+  /**
+   * The screen a stored session calls for, while it is registered; else the login screen, so the
+   * app never starts empty (the login forgets the session in memory and signs in anew).
+   */
+  private openable(name: string): string {
+    if (this.registry.has(name)) return name;
+    console.warn(`No screen is registered as "${name}": the login opens instead`);
+    return 'LoginPage';
   }
 
   initTranslate(): void {

@@ -1,3 +1,6 @@
+import { Provider } from '@angular/core';
+import { provideChartBench } from '../components/graphic/chart-bench';
+
 // Browser tests: same origin as the stand-in server, plus test hooks.
 export const environment = {
   localServer: true,
@@ -6,4 +9,6 @@ export const environment = {
   testDevice: true,
   /** Facebook app id; empty: the Facebook login ends as a refused one. */
   facebookAppId: '',
+  /** Test-build-only pieces: the chart's bench harness. */
+  providers: [provideChartBench()] as Provider[],
 };

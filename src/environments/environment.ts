@@ -1,3 +1,5 @@
+import { Provider } from '@angular/core';
+
 // The store build: a remote REST server, no test hooks.
 export const environment = {
   /** null: the server is remote and BASE_URL is fixed in AppSettings. */
@@ -8,4 +10,6 @@ export const environment = {
   testDevice: false,
   /** Facebook app id; empty: the Facebook login ends as a refused one. */
   facebookAppId: '',
+  /** Test-build-only pieces; none here. */
+  providers: [] as Provider[],
 };

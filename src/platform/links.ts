@@ -14,10 +14,28 @@ export abstract class AppLinks {
   abstract readonly links: Observable<AppLink>;
 }
 
+/** A URL component decoded; a malformed escape ("%", "%zz") is kept as it was written. */
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A link's path and query arguments. The arguments are URL components, not form fields: a "+"
+ * (a reset token may hold one) stays a "+", "%2B" is a "+" and "%20" a space.
+ */
 export function parseLink(url: string): AppLink {
   const parsed = new URL(url, 'http://app.local/');
   const args: Record<string, string> = {};
-  parsed.searchParams.forEach((value, key) => (args[key] = value));
+  for (const pair of parsed.search.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const key = decodeComponent(at < 0 ? pair : pair.slice(0, at));
+    args[key] = at < 0 ? '' : decodeComponent(pair.slice(at + 1));
+  }
   // Custom-scheme links ("zumela://host/reset-password") carry the route in the path too.
   return { path: parsed.pathname.replace(/\/+$/, '') || '/', args };
 }

@@ -10,7 +10,7 @@ export abstract class Translation {
   abstract deviceCulture(): string | undefined;
   abstract setDefault(lang: string): void;
   abstract use(lang: string): void;
-  /** The text of a key in the table in use; the key itself when no table has it. */
+  /** The text of a key in the table in use, else in the default one; the key itself when neither has it. */
   abstract get(key: string): Promise<string>;
 }
 
@@ -31,6 +31,11 @@ export class BrowserTranslation extends Translation {
     this.tables.use(lang).subscribe({ error: () => undefined });
   }
   get(key: string): Promise<string> {
-    return firstValueFrom(this.tables.get(key)).then((t) => String(t));
+    const read = () => firstValueFrom(this.tables.get(key)).then((t) => String(t));
+    // A language without a table fails its load, and the read waiting on it with it; the
+    // language in use then stays the default one, which the second read takes.
+    return read()
+      .catch(read)
+      .catch(() => key);
   }
 }

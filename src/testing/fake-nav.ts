@@ -5,6 +5,8 @@ export type NavCall = [op: 'push' | 'pop' | 'setRoot', name?: string, params?: P
 /** A screen's handle on its stack: records what the screen asks of it and opens nothing. */
 export class FakeNav extends Nav {
   readonly calls: NavCall[] = [];
+  /** Names that open nothing, as an unregistered name does: push and setRoot answer false. */
+  readonly unregistered = new Set<string>();
 
   constructor(
     public active: string,
@@ -18,7 +20,7 @@ export class FakeNav extends Nav {
 
   push(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
     this.calls.push(['push', name, params, opts]);
-    return Promise.resolve(true);
+    return Promise.resolve(!this.unregistered.has(name));
   }
   pop(opts?: NavOptions): Promise<boolean> {
     this.calls.push(['pop', undefined, undefined, opts]);
@@ -26,7 +28,7 @@ export class FakeNav extends Nav {
   }
   setRoot(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
     this.calls.push(['setRoot', name, params, opts]);
-    return Promise.resolve(true);
+    return Promise.resolve(!this.unregistered.has(name));
   }
   getActive(): string {
     return this.active;

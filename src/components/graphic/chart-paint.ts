@@ -1,5 +1,6 @@
 import type { Drawing2D } from '../../platform/drawing';
 import type { DiaryEntry } from '../../providers/models';
+import { MONTHS_SHORT } from '../../environments/calendar';
 
 // The history chart as plain functions of a window of diary entries and a 2D context, one per
 // stage of the drawing, so that they can be checked on a recording context and timed on a real
@@ -10,7 +11,8 @@ export const CHART_HEIGHT = 550;
 /** One unit is 10/11 px on screen: the 550 units are shown 500 px tall. */
 export const DISPLAY_SCALE = 10 / 11;
 
-export const MONTHS_SHORT = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+// The charts read the month table from here, beside the date label that uses it.
+export { MONTHS_SHORT };
 
 export const CHART_PICTURES = {
   warning: 'assets/svg/advertencia.svg',

@@ -154,23 +154,43 @@ afterEach(() => {
 describe('diary tab: taking the board data', () => {
   it('takes the session record itself at 300 ms, with the lead-in entry and every meal prepared', async () => {
     const data = board([entry(-2, { start: true, weight: 82 }), entry(-1), entry(0)]);
-    const t = await open(session(data));
+    const held = session(data);
+    const t = await open(held);
     await t.advance(299);
     expect(t.page.dashboard()).toBeUndefined();
     await t.advance(1);
-    expect(t.page.dashboard()).toBe(data);
-    expect(data.diary.map((e) => e.date)).toEqual([undefined, day(-2), day(-1), day(0)]);
-    expect(data.diary[0]).toEqual({ weight: 82, status: 1, exercise: 1 });
-    expect(data.menu.map((m) => m.foods_aux?.pro[0]?.f)).toEqual([['manzana'], ['manzana'], ['manzana'], ['manzana'], ['manzana']]);
+    expect(t.page.dashboard()).toBe(held.dashboard);
+    expect(held.dashboard!.diary.map((e) => e.date)).toEqual([undefined, day(-2), day(-1), day(0)]);
+    expect(held.dashboard!.diary[0]).toEqual({ weight: 82, status: 1, exercise: 1 });
+    expect(held.dashboard!.menu.map((m) => m.foods_aux?.pro[0]?.f)).toEqual([['manzana'], ['manzana'], ['manzana'], ['manzana'], ['manzana']]);
   });
 
   it('prepares the session record even when the tab has gone before 300 ms', async () => {
     const data = board([entry(-2, { start: true }), entry(-1)]);
-    const t = await open(session(data));
+    const held = session(data);
+    const t = await open(held);
     await t.inner.nav.setRoot('GuidePage', {}, { animate: false });
     await t.advance(300);
-    expect(data.diary.length).toBe(3);
-    expect(data.menu[0].foods_aux).toBeDefined();
+    expect(held.dashboard!.diary.length).toBe(3);
+    expect(held.dashboard!.menu[0].foods_aux).toBeDefined();
+  });
+
+  it('follows board data that replace the session’s, prepared as well, and keeps its chart through other writes', async () => {
+    const held = session(board([entry(-2, { start: true }), entry(-1)]));
+    const t = await open(held);
+    await t.advance(1000);
+    const user = TestBed.inject(User);
+    const chart = t.el.querySelector('graphic-ra');
+    user.change((x) => (x.chat = [{ txt: ['hola'] }]));
+    await t.advance(0);
+    expect(t.el.querySelector('graphic-ra')).toBe(chart);
+    const fresh = { ...board([entry(-3, { start: true, weight: 90 }), entry(-2), entry(-1)]), weightLost: 7.5 };
+    user.change((x) => (x.dashboard = fresh));
+    await t.advance(0);
+    expect(t.text('.lost')).toBe('7.5Kg Perdido');
+    expect(t.page.window().map((e) => e.date)).toEqual([undefined, day(-3), day(-2), day(-1)]);
+    expect(t.page.menu()?.[0]?.foods_aux).toBeDefined();
+    expect(t.el.querySelector('graphic-ra')).not.toBe(chart);
   });
 
   it('shows no chart, no clip, no centring and no paging without diary entries', async () => {
@@ -294,9 +314,10 @@ describe('diary window paging', () => {
     ['right', 'fail', { moreLess: true, moreBig: true, length: 30, busyFor: 500 }],
   ] as const)('%s end, page of %s', async (end, size, expected) => {
     const data = board(WINDOW());
-    const t = await open(session(data));
+    const held = session(data);
+    const t = await open(held);
     await t.advance(1000);
-    const before = data.diary;
+    const before = held.dashboard!.diary;
     t.page.onScroll({ scrollLeft: end === 'left' ? 0 : 1448 - 390 });
     expect(t.page.loadingGrap()).toBe(true);
     expect(t.page.fadeIn()).toBe(end === 'left');
@@ -316,33 +337,35 @@ describe('diary window paging', () => {
     expect(t.page.fadeIn()).toBe(false);
     expect(t.page.showGrap()).toBe(true);
     expect(t.requests.length).toBe(1);
-    expect({ moreLess: t.page.moreLess(), moreBig: t.page.moreBig(), length: data.diary.length }).toEqual({
+    expect({ moreLess: t.page.moreLess(), moreBig: t.page.moreBig(), length: held.dashboard!.diary.length }).toEqual({
       moreLess: expected.moreLess,
       moreBig: expected.moreBig,
       length: expected.length,
     });
-    if (expected.length === 30) expect(data.diary).toBe(before);
-    expect(t.page.dashboard()).toBe(data);
+    if (expected.length === 30) expect(held.dashboard!.diary).toBe(before);
+    expect(t.page.dashboard()).toBe(held.dashboard);
   });
 
   it('stores an older page oldest first, with the oldest entry twice once the first day is reached', async () => {
     const data = board(WINDOW());
-    const t = await open(session(data));
+    const held = session(data);
+    const t = await open(held);
     await t.advance(1000);
     t.page.onScroll({ scrollLeft: 0 });
     const page = olderPage(49);
     t.requests[0].resolve(page);
     await t.advance(499);
-    expect(data.diary.length).toBe(30);
+    expect(held.dashboard!.diary.length).toBe(30);
     await t.advance(1);
     const oldest = page.at(-1)!;
-    expect(data.diary.map((e) => e.date)).toEqual([oldest.date, ...[...page].reverse().map((e) => e.date)]);
+    expect(held.dashboard!.diary.map((e) => e.date)).toEqual([oldest.date, ...[...page].reverse().map((e) => e.date)]);
     expect(t.el.querySelectorAll('graphic-ra').length).toBe(1);
   });
 
   it('sets each end free again after a page from the other end', async () => {
     const data = board(WINDOW());
-    const t = await open(session(data));
+    const held = session(data);
+    const t = await open(held);
     await t.advance(1000);
     t.page.onScroll({ scrollLeft: 1448 - 390 });
     t.requests[0].resolve(newerPage(10));
@@ -425,7 +448,8 @@ describe('diary window paging', () => {
   it('stores a page that lands after the tab was left while someone is signed in, not after a sign-out', async () => {
     for (const signedOut of [false, true]) {
       const data = board(WINDOW());
-      const t = await open(session(data));
+      const held = session(data);
+    const t = await open(held);
       await t.advance(1000);
       t.scrolls.length = 0;
       t.page.onScroll({ scrollLeft: 0 });
@@ -433,7 +457,7 @@ describe('diary window paging', () => {
       if (signedOut) TestBed.inject(User)._user = undefined;
       t.requests[0].resolve(olderPage(50));
       await t.advance(500);
-      expect(data.diary.length).toBe(signedOut ? 30 : 50);
+      expect(held.dashboard!.diary.length).toBe(signedOut ? 30 : 50);
       expect(t.scrolls).toEqual([]);
       TestBed.resetTestingModule();
     }

@@ -1,37 +1,24 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  computed,
-  ElementRef,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GraphicComponent } from '../../components/graphic/graphic.component';
 import { chartDisplayWidth } from '../../components/graphic/chart-paint';
+import { MONTHS_SHORT } from '../../environments/calendar';
 import { PlatformState } from '../../platform/platform-state';
 import { Nav } from '../../platform/stack/nav';
+import { screenTimers } from '../../platform/timers';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
-import { DashboardData, DiaryEntry, Meal } from '../../providers/models';
+import { DashboardData, DiaryEntry, Meal, UserSession } from '../../providers/models';
 import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
 import { dishSentence, getInfoMenu } from '../../providers/diet/meals';
-import { addLeadIn, localDay, mealMoment, mealOfHour, middleEntry, PAGE_SIZE } from './diary';
-
-export const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
+import { boardForDiary, localDay, mealMoment, mealOfHour, middleEntry, PAGE_SIZE } from './diary';
 
 /** After an answer, when the new window is stored, and when the busy state then ends. */
 export const OLDER_STORE_MS = 500;
 export const OLDER_SETTLE_MS = 100;
 export const NEWER_STORE_MS = 200;
 export const NEWER_SETTLE_MS = 300;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The diary tab: the history chart in a strip that pages sideways through the diary, the kilos
@@ -44,20 +31,34 @@ type Timer = ReturnType<typeof setTimeout>;
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardPage implements OnInit, OnDestroy {
+export class DashboardPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly userS = inject(User);
   private readonly dietS = inject(DietProvider);
   private readonly platform = inject(PlatformState);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+  private readonly timers = screenTimers();
 
-  readonly months = MONTHS;
+  readonly months = MONTHS_SHORT;
   readonly timeNow = new Date();
   readonly timeNowMenu = signal(0);
 
-  /** The board data shown: from the 300 ms step on, the session's own record (not a copy). */
-  readonly dashboard = signal<DashboardData | undefined>({ diary: [], menu: [] }, { equal: () => false });
+  /** From the 300 ms step on, the tab shows the session's board data as it stands. */
+  private readonly taken = signal(false);
+  /** Each board data record of the session as the tab shows it, made once. */
+  private readonly shown = new WeakMap<DashboardData, DashboardData>();
+  /**
+   * The board data shown: the signed-in session's, absent until the 300 ms step. Board data that
+   * replace them later (the board's refresh) show with their lead-in and food groups too.
+   */
+  readonly dashboard = computed<DashboardData | undefined>(() => {
+    const board = this.taken() ? this.userS._user?.dashboard : undefined;
+    if (!board) return undefined;
+    let ready = this.shown.get(board);
+    if (!ready) this.shown.set(board, (ready = boardForDiary(board)));
+    return ready;
+  });
   readonly dashLoading = signal(true);
   readonly hiddenGrap = signal(true);
   readonly showGrap = signal(true);
@@ -65,10 +66,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   readonly moreBig = signal(true);
   readonly loadingGrap = signal(false);
   readonly fadeIn = signal(false);
-  /** The meal slider's active slide. */
+  /** The meal slider's active slide; it moves only through its buttons. */
   readonly slide = signal(0);
-  /** The slider moves only through its buttons. */
-  swipeLocked = true;
 
   readonly window = computed<DiaryEntry[]>(() => {
     const diary = this.dashboard()?.diary;
@@ -83,38 +82,25 @@ export class DashboardPage implements OnInit, OnDestroy {
   readonly moment = computed(() => mealMoment(this.menu()?.[this.timeNowMenu()]));
   /** The paging cover is as wide as the screen. */
   readonly screenWidth = this.platform.width();
-  readonly dateText = `${this.timeNow.getDate()} ${MONTHS[this.timeNow.getMonth()]}`;
+  readonly dateText = `${this.timeNow.getDate()} ${MONTHS_SHORT[this.timeNow.getMonth()]}`;
 
-  private alive = true;
-  private readonly timers = new Set<Timer>();
-  private scrollTimer?: Timer;
+  /** The strip's scroll under way; a newer one ends it. */
+  private scrollRun = 0;
 
   constructor() {
     this.timeHour();
-    this.after(1000, () => this.dashLoading.set(false));
+    this.timers.after(1000, () => this.dashLoading.set(false));
   }
 
   ngOnInit(): void {
-    this.dashboard.set(undefined);
-    // The board data become the tab's and get their lead-in and food groups even when the tab
-    // has gone by then: they live in the session.
+    // The board data get their lead-in and food groups even when the tab has gone by then: they
+    // live in the session. So this one timer is not the tab's.
     setTimeout(() => this.takeBoard(), 300);
-    this.after(400, () => {
-      this.swipeLocked = false;
-      this.slide.set(this.clampSlide(this.timeNowMenu()));
-      this.swipeLocked = true;
-    });
-    this.after(1000, () => {
+    this.timers.after(400, () => this.slide.set(this.clampSlide(this.timeNowMenu())));
+    this.timers.after(1000, () => {
       this.centreOnToday();
       this.hiddenGrap.set(false);
     });
-  }
-
-  ngOnDestroy(): void {
-    this.alive = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    clearTimeout(this.scrollTimer);
   }
 
   timeHour(): void {
@@ -130,10 +116,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   sect(next: boolean): void {
-    this.swipeLocked = false;
     this.slide.update((s) => this.clampSlide(s + (next ? 1 : -1)));
     this.timeNowMenu.update((m) => m + (next ? 1 : -1));
-    this.swipeLocked = true;
   }
 
   lastSlide(): number {
@@ -156,20 +140,22 @@ export class DashboardPage implements OnInit, OnDestroy {
     if (!atLeft && !atRight) return;
     if (this.loadingGrap()) return;
     const middle = middleEntry(this.window());
-    const record = this.dashboard();
-    const id = this.userS._user?.usr?.id;
-    if (!middle || !record || !id) return;
+    // The page replaces the window of the board data the session holds now.
+    const session = this.userS._user;
+    const record = session?.dashboard;
+    const id = session?.usr?.id;
+    if (!middle || !session || !record || !this.dashboard() || !id) return;
     if (atLeft && this.moreLess()) {
       this.fadeIn.set(true);
       this.loadingGrap.set(true);
       this.dietS.getDashboardDate(id, middle.date, 'lte').then(
-        (page) => this.olderPage(record, page),
+        (page) => this.olderPage(session, record, page),
         (e: unknown) => this.pageFailed('Older diary days', e, OLDER_STORE_MS + OLDER_SETTLE_MS),
       );
     } else if (atRight && this.moreBig()) {
       this.loadingGrap.set(true);
       this.dietS.getDashboardDate(id, middle.date, 'gte').then(
-        (page) => this.newerPage(record, page),
+        (page) => this.newerPage(session, record, page),
         (e: unknown) => this.pageFailed('Newer diary days', e, NEWER_STORE_MS + NEWER_SETTLE_MS),
       );
     }
@@ -179,27 +165,29 @@ export class DashboardPage implements OnInit, OnDestroy {
   scrollStrip(x: number, duration: number): void {
     const el = this.strip()?.nativeElement;
     if (!el) return;
-    clearTimeout(this.scrollTimer);
+    const run = ++this.scrollRun;
     const from = el.scrollLeft;
     const start = Date.now();
     const step = () => {
+      if (run !== this.scrollRun) return;
       const t = duration > 0 ? Math.min(1, (Date.now() - start) / duration) : 1;
       el.scrollLeft = from + (x - from) * (1 - (1 - t) ** 3);
-      if (t < 1) this.scrollTimer = setTimeout(step, 16);
+      if (t < 1) this.timers.after(16, step);
     };
     step();
   }
 
+  /** Gives the session's board data its lead-in entry and food groups; the tab then shows them. */
   private takeBoard(): void {
-    const board = this.userS._user?.dashboard;
+    const session = this.userS._user;
+    const board = session?.dashboard;
     if (!board) return;
-    addLeadIn(board.diary);
-    getInfoMenu(board.menu);
-    if (this.alive) this.dashboard.set(board);
+    this.userS.change((s) => (s.dashboard = boardForDiary(board)), session);
+    if (!this.timers.gone) this.taken.set(true);
   }
 
   private isActive(): boolean {
-    return this.alive && this.nav.getActive() === 'DashboardPage';
+    return !this.timers.gone && this.nav.getActive() === 'DashboardPage';
   }
 
   private centreOnToday(): void {
@@ -232,7 +220,7 @@ export class DashboardPage implements OnInit, OnDestroy {
     if (i >= 0) this.scrollStrip(36 * (i + 1), middleMs);
   }
 
-  private olderPage(record: DashboardData, page: DiaryEntry[]): void {
+  private olderPage(session: UserSession, record: DashboardData, page: DiaryEntry[]): void {
     this.moreBig.set(true);
     const sorted = Array.isArray(page) ? [...page].sort((a, b) => a.date - b.date) : [];
     const oldestReached = sorted.length < PAGE_SIZE;
@@ -240,30 +228,39 @@ export class DashboardPage implements OnInit, OnDestroy {
     if (sorted.length === 0) return this.endBusy(OLDER_STORE_MS + OLDER_SETTLE_MS);
     this.showGrap.set(false);
     setTimeout(() => {
-      if (this.userS._user) record.diary = oldestReached ? [{ ...sorted[0] }, ...sorted] : sorted;
-      if (!this.alive) return;
-      this.dashboard.set(record);
+      this.storeWindow(session, record, oldestReached ? [{ ...sorted[0] }, ...sorted] : sorted);
+      if (this.timers.gone) return;
       this.showGrap.set(true);
       this.fadeIn.set(false);
       this.recentre(10);
-      this.after(OLDER_SETTLE_MS, () => this.loadingGrap.set(false));
+      this.timers.after(OLDER_SETTLE_MS, () => this.loadingGrap.set(false));
     }, OLDER_STORE_MS);
   }
 
-  private newerPage(record: DashboardData, page: DiaryEntry[]): void {
+  private newerPage(session: UserSession, record: DashboardData, page: DiaryEntry[]): void {
     this.moreLess.set(true);
     const list = Array.isArray(page) ? page : [];
     if (list.length < PAGE_SIZE) this.moreBig.set(false);
     if (list.length === 0) return this.endBusy(NEWER_STORE_MS + NEWER_SETTLE_MS);
     this.showGrap.set(false);
     setTimeout(() => {
-      if (this.userS._user) record.diary = list;
-      if (!this.alive) return;
-      this.dashboard.set(record);
+      this.storeWindow(session, record, list);
+      if (this.timers.gone) return;
       this.showGrap.set(true);
-      this.after(NEWER_SETTLE_MS, () => this.loadingGrap.set(false));
+      this.timers.after(NEWER_SETTLE_MS, () => this.loadingGrap.set(false));
       this.recentre(100);
     }, NEWER_STORE_MS);
+  }
+
+  /**
+   * A page's window replaces that of the board data it was asked from, while the session still
+   * holds them (not after a sign-out, nor into newer board data); the tab has left or not, as
+   * the window is the session's. A timer of the page, not of the tab, stores it.
+   */
+  private storeWindow(session: UserSession, record: DashboardData, diary: DiaryEntry[]): void {
+    this.userS.change((s) => {
+      if (s.dashboard === record) s.dashboard = { ...record, diary };
+    }, session);
   }
 
   private pageFailed(what: string, e: unknown, ms: number): void {
@@ -273,7 +270,7 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   /** A failed or empty page keeps the window; the strip may page again after the usual wait. */
   private endBusy(ms: number): void {
-    this.after(ms, () => {
+    this.timers.after(ms, () => {
       this.loadingGrap.set(false);
       this.fadeIn.set(false);
     });
@@ -286,14 +283,5 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private clampSlide(i: number): number {
     return Math.max(0, Math.min(i, this.lastSlide()));
-  }
-
-  /** A timer of this screen: it ends with the tab. */
-  private after(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -1,5 +1,5 @@
 import { DiaryEntry } from '../../providers/models';
-import { addLeadIn, mealOfHour, middleEntry } from './diary';
+import { mealOfHour, middleEntry, withLeadIn } from './diary';
 
 describe('diary window helpers', () => {
   const e = (date: number, over: Partial<DiaryEntry> = {}): DiaryEntry => ({ date, weight: 80, status: 1, exercise: 2, confirm: true, ...over });
@@ -10,16 +10,16 @@ describe('diary window helpers', () => {
     ['first two on the same date (a paging lead-in)', [e(1, { start: true }), e(1, { start: true }), e(2)], 3],
     ['a single entry', [e(1, { start: true })], 1],
   ])('lead-in entry: %s', (_name, diary, length) => {
-    addLeadIn(diary);
-    expect(diary.length).toBe(length);
+    expect(withLeadIn(diary).length).toBe(length);
   });
 
   it('copies only weight, mood and exercise into the lead-in, once', () => {
     const diary = [e(1, { start: true, weight: 82, status: 2, exercise: 0, behaviour: 1, goal: true }), e(2)];
-    addLeadIn(diary);
-    addLeadIn(diary);
-    expect(diary.length).toBe(3);
-    expect(diary[0]).toEqual({ weight: 82, status: 2, exercise: 0 });
+    const once = withLeadIn(diary);
+    expect(withLeadIn(once)).toBe(once);
+    expect(once.length).toBe(3);
+    expect(once[0]).toEqual({ weight: 82, status: 2, exercise: 0 });
+    expect(diary.length).toBe(2);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { DiaryEntry, Meal } from '../../providers/models';
+import { withFoodGroups } from '../../providers/diet/meals';
+import { DashboardData, DiaryEntry, Meal } from '../../providers/models';
 
 // The diary's own rules, free of the screen: the meal of the moment and the lead-in entry. The
 // rules it shares with the meal screen live beside the diet provider (src/providers/diet/meals.ts).
@@ -43,21 +44,28 @@ export function localDay(ms: number | Date): number {
 }
 
 /**
- * Puts a lead-in entry in front of a window that starts on the plan's first day, so that the
+ * The window with a lead-in entry in front when it starts on the plan's first day, so that the
  * chart draws that day in full in its second column. A window that already has one (it carries
- * no `start`, or the same date as the entry after it) gets no second one.
+ * no `start`, or the same date as the entry after it) gets no second one and comes back as it is.
  */
-export function addLeadIn(diary: unknown): void {
-  if (!Array.isArray(diary) || diary.length < 2) return;
+export function withLeadIn<T>(diary: T): T {
+  if (!Array.isArray(diary) || diary.length < 2) return diary;
   const [first, second] = diary as DiaryEntry[];
-  if (!first?.start || first.date === second?.date) return;
+  if (!first?.start || first.date === second?.date) return diary;
   // The one entry of the window without a date: the chart draws only its line pieces.
   const lead = { weight: first.weight, status: first.status, exercise: first.exercise } as DiaryEntry;
-  diary.unshift(lead);
+  return [lead, ...diary] as T;
 }
 
 /** The middle entry of a window: position n / 2, halves rounded up; none for fewer than two. */
 export function middleEntry(diary: readonly DiaryEntry[]): DiaryEntry | undefined {
   const i = Math.round(diary.length / 2);
   return diary.length > 1 ? diary[i] : undefined;
+}
+
+/** Board data as the tab shows them: with the lead-in entry and every meal's food groups; the same record when it has them. */
+export function boardForDiary(board: DashboardData): DashboardData {
+  const diary = withLeadIn(board.diary);
+  const menu = withFoodGroups(board.menu);
+  return diary === board.diary && menu === board.menu ? board : { ...board, diary, menu };
 }

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Nav } from '../../platform/stack/nav';
+import { AppStacks } from '../../platform/stack/outlet';
 import { Api } from '../../providers/api/api';
 import { authInterceptor } from '../../providers/interceptor/interceptor';
 import { UserRecord, UserSession } from '../../providers/models';
@@ -229,6 +230,36 @@ describe('LoginPage success path', () => {
     await flush();
     expect(s.user._user?.chat).toEqual(chat);
     expect(s.user._user?.notf).toBe(notf);
+  });
+
+  it.each([
+    ['the questionnaire', { weight: 0 }, 'TestPage'],
+    ['the catalogue', { dietId: undefined }, 'DietSelectPage'],
+  ])('gives ENTRAR back when the record calls for %s and no such screen opens', async (_case, usr, screen) => {
+    const s = await setup();
+    s.nav.unregistered.add(screen);
+    s.submit();
+    s.expect('POST', 'uregs/login').flush(answerFor(usr));
+    await flush();
+    expect(s.nav.calls).toEqual([['setRoot', screen, {}, BACK]]);
+    expect(s.page.loadingD()).toBe(false);
+    expect(s.user._user?.id).toBe('TOKEN-1');
+  });
+
+  it('opens the board from the root stack when the login answers after the screen has left', async () => {
+    const s = await setup();
+    const root = vi.spyOn(TestBed.inject(AppStacks), 'setRoot').mockResolvedValue(true);
+    s.submit();
+    const login = s.expect('POST', 'uregs/login');
+    s.fixture.destroy();
+    login.flush(answerFor({}));
+    await flush();
+    expect(s.store.data.get('user')).toEqual(answerFor({}));
+    s.expect('GET', 'uregs/dashboard').flush({ dashboard: { diary: [], menu: [] } });
+    await flush();
+    expect(root.mock.calls).toEqual([['UserBoardPage', {}, BACK]]);
+    expect(s.nav.calls).toEqual([]);
+    expect(s.user._user?.dashboard).toEqual({ diary: [], menu: [] });
   });
 
   it('stores an empty login name after a Facebook login with an empty field', async () => {

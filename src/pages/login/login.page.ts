@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, WritableSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { BackgroundVideo } from '../../platform/background-video';
 import { Dialogs } from '../../platform/dialogs';
 import { FacebookLogin } from '../../platform/facebook-login';
 import { Nav } from '../../platform/stack/nav';
+import { AppStacks } from '../../platform/stack/outlet';
 import { KeyValueStore } from '../../platform/store';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
@@ -49,6 +50,8 @@ export class LoginPage {
   private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(Dialogs);
   private readonly facebook = inject(FacebookLogin);
+  private readonly stacks = inject(AppStacks);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly arrowBack = arrowBack;
 
@@ -80,7 +83,7 @@ export class LoginPage {
       (answer) => this.whenLogin(answer, this.loadingD),
       () => {
         this.loadingD.set(false);
-        void this.dialogs.alert({ title: 'Whoops!', emphasis: LOGIN_FAILED_EMPHASIS, text: LOGIN_FAILED_TEXT });
+        void this.dialogs.oops(LOGIN_FAILED_TEXT, LOGIN_FAILED_EMPHASIS);
       },
     );
   }
@@ -105,7 +108,7 @@ export class LoginPage {
       (e: unknown) => {
         logFailure('Facebook login', e);
         this.loadingF.set(false);
-        void this.dialogs.alert({ title: 'Whoops!', text: FACEBOOK_FAILED_TEXT });
+        void this.dialogs.oops(FACEBOOK_FAILED_TEXT);
       },
     );
   }
@@ -117,22 +120,21 @@ export class LoginPage {
     void this.store.set(LOGIN_KEY, this.account().login ?? '');
     this.userS._user = answer;
     const usr = answer.usr ?? { id: '' };
-    const back = { animate: true, direction: 'back' } as const;
 
     if (missing(usr.weight) || missing(usr.height) || missing(usr.weightDesired)) {
-      void this.nav.setRoot('TestPage', {}, back);
+      this.openNext('TestPage', busy);
     } else if (missing(usr.dietId)) {
-      void this.nav.setRoot('DietSelectPage', {}, back);
+      this.openNext('DietSelectPage', busy);
     } else {
       this.dietS.getDashboard().then(
         (board) => {
-          answer.dashboard = board.dashboard;
-          void this.nav.setRoot('UserBoardPage', {}, back);
+          // Signed out or in anew meanwhile: this road has ended.
+          if (this.userS.change((s) => (s.dashboard = board.dashboard), answer)) this.openNext('UserBoardPage', busy);
         },
         (e: unknown) => {
           logFailure('Board data', e);
           busy.set(false);
-          void this.dialogs.alert({ title: 'Whoops!', text: DASHBOARD_FAILED_TEXT });
+          void this.dialogs.oops(DASHBOARD_FAILED_TEXT);
         },
       );
     }
@@ -142,22 +144,36 @@ export class LoginPage {
     const { dietId, coach } = usr;
     if (dietId) {
       this.dietS.getDiet(dietId).then(
-        (diet) => (answer.diet = diet),
+        (diet) => this.userS.change((s) => (s.diet = diet), answer),
         (e: unknown) => {
           logFailure('Diet', e);
-          void this.dialogs.alert({ title: 'Whoops!', text: DIET_FAILED_TEXT });
+          void this.dialogs.oops(DIET_FAILED_TEXT);
         },
       );
     }
     if (coach) {
       this.dietS.getChatList(usr.id, coach).then(
-        (chat) => {
-          answer.chat = chat;
-          if (chat.length === 0 || chat[chat.length - 1]?.view === false) answer.notf = true;
-        },
+        (chat) =>
+          this.userS.change((s) => {
+            s.chat = chat;
+            if (chat.length === 0 || chat[chat.length - 1]?.view === false) s.notf = true;
+          }, answer),
         (e: unknown) => logFailure('Coach messages', e),
       );
     }
+  }
+
+  /**
+   * Replaces the root with the screen the record calls for. The session is stored by then, so a
+   * screen that has left meanwhile (the back arrow) hands the road to the root stack; a screen
+   * that opens nothing (not registered) gives its button back.
+   */
+  private openNext(name: string, busy: WritableSignal<boolean>): void {
+    const opts = { animate: true, direction: 'back' } as const;
+    const opened = this.destroyRef.destroyed ? this.stacks.setRoot(name, {}, opts) : this.nav.setRoot(name, {}, opts);
+    void opened.then((done) => {
+      if (!done) busy.set(false);
+    });
   }
 
   goRecovery(): void {

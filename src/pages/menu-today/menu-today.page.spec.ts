@@ -123,8 +123,9 @@ describe('meal screen', () => {
     await t.tap('.seg.warning');
     expect(t.rows()).toEqual(['Carnes blancas', 'Carnes rojas']);
     expect(t.text('.pill')).toBe('Hoy solo puedes tomar 2 limitados.');
-    // The groups were derived into the session's own meal.
-    expect(t.session.dashboard?.menu[2].foods_aux?.warning.map((g) => g.f)).toEqual([['cerdo magro'], ['cordero']]);
+    expect(t.page.meal()?.foods_aux?.warning.map((g) => g.f)).toEqual([['cerdo magro'], ['cordero']]);
+    // Derived for the view: the session's meal is left as it came.
+    expect(t.session.dashboard?.menu[2].foods_aux).toBeUndefined();
   });
 
   it.each(['constructor', 'toString', '__proto__'])('shows no icon for a category "%s" that is not in the table', async (tag) => {
@@ -178,9 +179,8 @@ describe('meal screen', () => {
 
   it('prepares a meal of board data replaced while it shows', async () => {
     const t = await open({ select: 4 });
-    t.session.dashboard = board({ menu: [0, 1, 2, 3, 4].map((type) => meal(type, { foods: { Frutas: { name: 'Cítricos', pro: [f('naranja', ALL)] } } })) });
-    t.page.segmentChanged('warning');
-    t.page.segmentChanged('pro');
+    const fresh = board({ menu: [0, 1, 2, 3, 4].map((type) => meal(type, { foods: { Frutas: { name: 'Cítricos', pro: [f('naranja', ALL)] } } })) });
+    TestBed.inject(User).change((s) => (s.dashboard = fresh));
     await t.render();
     expect(t.rows()).toEqual(['Cítricos']);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,9 +10,9 @@ import { Nav, NavParams } from '../../platform/stack/nav';
 import { FoodGroup, Meal } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { categoryIcon } from '../../providers/diet/food-categories';
-import { dishSentence, mealFoodGroups } from '../../providers/diet/meals';
+import { dishSentence, withFoodGroups } from '../../providers/diet/meals';
+import { MONTHS_LONG } from '../../environments/calendar';
 
-export const MONTHS_LONG = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 interface MealWords {
   title: string;
@@ -86,14 +86,17 @@ export class MenuTodayPage implements OnInit {
     if (!this.chatButton) void this.transitions.enter(this.host, SheetUp);
   }
 
-  /** The meal at `select` of the session's board data, with its food groups derived. */
-  meal(): Meal | undefined {
+  /** The meal at `select` of the session's board data, with its food groups (derived on a copy when it lacks them). */
+  private readonly shown = computed(() => {
     const menu = this.userS._user?.dashboard?.menu;
     const i = this.select;
     if (!Array.isArray(menu) || typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i >= menu.length) return undefined;
     const meal = menu[i];
-    if (meal && !meal.foods_aux) mealFoodGroups(meal);
-    return meal;
+    return meal && !meal.foods_aux ? withFoodGroups([meal])[0] : meal;
+  });
+
+  meal(): Meal | undefined {
+    return this.shown();
   }
 
   limited(): number {

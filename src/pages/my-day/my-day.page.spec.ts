@@ -226,6 +226,20 @@ describe('MyDayPage steps', () => {
     expect([s.chosen(1), s.chosen(2), s.chosen(3), s.page.weight()]).toEqual([2, 1, 2, '76.3']);
   });
 
+  it('answers through its named handlers: each option by step, the ruler by offset and by step', async () => {
+    const s = await setup({ usr: { diary: [], weight: 64 } });
+    s.page.updateExercise(0);
+    s.page.updateStatus(2);
+    s.page.updateBehaviour(1);
+    await s.render();
+    expect([s.chosen(1), s.chosen(2), s.chosen(3)]).toEqual([0, 2, 1]);
+    s.page.onScrollText('+');
+    expect(s.page.weight()).toBe('64.1');
+    s.page.onScrollW(36.83 * 40);
+    await s.render();
+    expect(s.page.weight()).toBe('70');
+  });
+
   it('poses the options on screen: the chosen one in the middle at 1.5 over the others', async () => {
     const s = await setup();
     await s.next();
@@ -323,6 +337,24 @@ describe('MyDayPage sending', () => {
     expect(s.cards.opened).toEqual([]);
   });
 
+  it('closed while its post is out: the answer sets the diary and the weight, and nothing else happens', async () => {
+    vi.useFakeTimers();
+    const s = await setup();
+    await s.toLastStep();
+    s.button().click();
+    const post = s.expect('POST', 'uregs/u1/diary');
+    s.fixture.destroy();
+    const answer = { date: 3, weight: 76.3, confirm: true, modalGoal: true };
+    post.flush(answer);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.user._user?.usr.diary).toEqual(answer);
+    expect(s.user._user?.usr.weight).toBe('76.3');
+    expect(s.pending('uregs/dashboard')).toEqual([]);
+    expect(s.cards.opened).toEqual([]);
+    expect(s.nav.calls).toEqual([]);
+  });
+
   it.each<[string, number, string, { error?: { code: string } } | null]>([
     ['a failure of the board data', 500, 'Internal Server Error', null],
     ['a lost connection for the board data', 0, '', null],
@@ -363,7 +395,7 @@ describe('MyDayPage failures of the post', () => {
     await s.render();
 
     const own = s.dialogs.alerts.filter((a) => a.text !== 'Se produjo un error en el servidor.');
-    expect(own).toEqual(text ? [{ title: 'Whoops!', text, buttons: [{ text: 'OK' }] }] : []);
+    expect(own).toEqual(text ? [{ title: 'Whoops!', text }] : []);
     expect(s.page.step()).toBe(3);
     expect(s.button().classList).not.toContain('is-busy');
     expect(s.button().textContent?.trim()).toBe('¡LISTO!');

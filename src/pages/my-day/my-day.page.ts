@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { ObjAchieveModalComponent } from '../../components/obj-achieve-modal/obj-achieve-modal.component';
 import { CHECK_IN_RULER, clampTenths, toTenths, weightText } from '../../components/weight-ruler/ruler';
 import { WeightRulerComponent } from '../../components/weight-ruler/weight-ruler.component';
+import { MONTHS_LONG } from '../../environments/calendar';
 import { Dialogs } from '../../platform/dialogs';
 import { NativeTransitions, SheetDown } from '../../platform/native-transitions';
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { Cards } from '../../platform/stack/outlet';
+import { screenTimers } from '../../platform/timers';
 import { logFailure, ServerError } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { DiaryEntry } from '../../providers/models';
@@ -13,7 +15,6 @@ import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
 import { OPTION_MOVE_MS, optionPose } from '../../components/option-move/option-move';
 
-export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
 /** After a post's answer, when the board data is asked for and the goal card opens. */
@@ -33,7 +34,7 @@ interface OptionView {
 
 /** "Martes, 5 de marzo": the local weekday, day and month of a moment. */
 export function dateLine(moment: Date): string {
-  return capitalFirst(`${DAYS[moment.getDay()]}, ${moment.getDate()} de ${MONTHS[moment.getMonth()]}`);
+  return capitalFirst(`${DAYS[moment.getDay()]}, ${moment.getDate()} de ${MONTHS_LONG[moment.getMonth()]}`);
 }
 
 /** The check-in options of one step for a user's `gender` (1 a man, anything else a woman). */
@@ -74,11 +75,6 @@ export function isRefusedEntry(e: ServerError): boolean {
   return e.status === 400 || e.statusText === 'Bad Request';
 }
 
-/** A token the server rejected: the interceptor signs out and opens the login screen. */
-function isSignedOut(e: ServerError): boolean {
-  return e.status === 401 && e.code !== 'LOGIN_FAILED';
-}
-
 function choice(value: unknown): number | undefined {
   return value === 0 || value === 1 || value === 2 ? value : undefined;
 }
@@ -115,8 +111,7 @@ export class MyDayPage implements OnInit {
   private readonly transitions = inject(NativeTransitions);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly ruler = viewChild.required(WeightRulerComponent);
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
-  private gone = false;
+  private readonly timers = screenTimers();
 
   readonly chatButton = inject(NavParams).get<boolean>('chatButton') === true;
   /** When the screen was created: the posted date and the date line. */
@@ -155,13 +150,6 @@ export class MyDayPage implements OnInit {
     return { exercise: row('exercise'), status: row('status'), behaviour: row('behaviour') };
   });
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.gone = true;
-      this.timers.forEach(clearTimeout);
-    });
-  }
-
   ngOnInit(): void {
     const usr = this.userS._user?.usr;
     const newest = Array.isArray(usr?.diary) ? (usr.diary[0] as Partial<DiaryEntry> | undefined) : undefined;
@@ -183,6 +171,28 @@ export class MyDayPage implements OnInit {
 
   choose(answer: Answer, value: number): void {
     this.answers.update((a) => ({ ...a, [answer]: value }));
+  }
+
+  updateExercise(value: number): void {
+    this.choose('exercise', value);
+  }
+
+  updateStatus(value: number): void {
+    this.choose('status', value);
+  }
+
+  updateBehaviour(value: number): void {
+    this.choose('behaviour', value);
+  }
+
+  /** The ruler's scroll reading, at the strip's offset x. */
+  onScrollW(x: number): void {
+    this.ruler().onScroll(x);
+  }
+
+  /** The ruler's plus or minus step. */
+  onScrollText(op: '+' | '-'): void {
+    this.ruler().onScrollText(op);
   }
 
   next(): void {
@@ -221,23 +231,21 @@ export class MyDayPage implements OnInit {
     }
     // In memory only: the new board's refresh brings the stored record. A sign-out meanwhile
     // must not have the old session changed.
-    if (this.userS._user === session) {
-      session.usr.diary = answer;
-      session.usr.weight = weight;
-    }
-    this.later(() => this.toBoard(session, answer?.modalGoal === true));
+    this.userS.change((s) => (s.usr = { ...s.usr, diary: answer, weight }), session);
+    // The rest belongs to the screen: gone by now, it asks for no board and opens no card.
+    this.timers.after(AFTER_POST_MS, () => this.toBoard(session, answer?.modalGoal === true));
   }
 
   private postFailed(e: ServerError): void {
     logFailure('Check-in', e);
-    if (this.gone) return;
+    if (this.timers.gone) return;
     this.loading.set(false);
     if (isRefusedEntry(e)) {
-      void this.dialogs.alert({ title: 'Whoops!', text: UNREAL_WEIGHT_TEXT, buttons: [{ text: 'OK' }] });
-    } else if (!isSignedOut(e)) {
+      void this.dialogs.oops(UNREAL_WEIGHT_TEXT);
+    } else if (!e.rejectedToken) {
       // A rejected token has signed out and left this screen; a server fault adds this alert to
       // the interceptor's, which does not say the day was not sent.
-      void this.dialogs.alert({ title: 'Whoops!', text: UNEXPECTED_TEXT, buttons: [{ text: 'OK' }] });
+      void this.dialogs.oops(UNEXPECTED_TEXT);
     }
   }
 
@@ -246,22 +254,18 @@ export class MyDayPage implements OnInit {
     if (goal) void this.cards.create(ObjAchieveModalComponent, {}, { backdropDismiss: false }).present();
     board.then(
       (data) => {
-        if (this.userS._user === session) session.dashboard = data?.dashboard;
+        this.userS.change((s) => (s.dashboard = data?.dashboard), session);
         void this.openBoard();
       },
       (e: unknown) => {
         logFailure('Board data after the check-in', e);
         // The day is stored and the board loads its own data; only a sign-out keeps it away.
-        if (!isSignedOut(ServerError.from(e))) void this.openBoard();
+        if (!ServerError.from(e).rejectedToken) void this.openBoard();
       },
     );
   }
 
   private openBoard(): Promise<boolean> {
     return this.nav.setRoot('UserBoardPage', {}, { animate: true, direction: 'back' });
-  }
-
-  private later(fn: () => void): void {
-    this.timers.push(setTimeout(fn, AFTER_POST_MS));
   }
 }

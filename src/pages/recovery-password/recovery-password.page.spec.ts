@@ -1,11 +1,11 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppStacks, NavParams, SCREENS, StackOutlet } from '../../platform';
-import { SERVER_FAULT_TEXT, authInterceptor } from '../../providers/interceptor/interceptor';
+import { SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
 import { User } from '../../providers/user/user';
-import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions, FakeStackTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions, FakeStackTransitions } from '../../testing/fakes';
+import { provideClientsOverFakes } from '../../testing/server-clients';
 import { MAIL_SENT_TEXT, PASSWORD_CHANGED_TEXT, RecoveryPasswordOkPage } from '../recovery-password-ok/recovery-password-ok.page';
 import { MAIL_FAILED_EMPHASIS, MAIL_FAILED_TEXT, RecoveryPasswordPage } from './recovery-password.page';
 
@@ -33,9 +33,7 @@ const flush = async () => {
 async function setup() {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors([authInterceptor])),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
+      ...provideClientsOverFakes(),
       {
         provide: SCREENS,
         useValue: [

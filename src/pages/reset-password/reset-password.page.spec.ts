@@ -1,12 +1,12 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppStacks, NavParams, SCREENS, StackOutlet } from '../../platform';
-import { SERVER_FAULT_TEXT, authInterceptor } from '../../providers/interceptor/interceptor';
+import { SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
 import { UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
-import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions, FakeStackTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions, FakeStackTransitions } from '../../testing/fakes';
+import { provideClientsOverFakes } from '../../testing/server-clients';
 import { LOGIN_AGAIN_TEXT, NO_USER_TEXT, RESET_FAILED_TEXT, ResetPasswordPage, SAVED_TEXT } from './reset-password.page';
 
 const BASE = 'https://api.zumela.example:3000/api/';
@@ -54,9 +54,7 @@ async function open(params: Record<string, unknown>, opts: { session?: UserSessi
   board = undefined;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors([authInterceptor])),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
+      ...provideClientsOverFakes(),
       {
         provide: SCREENS,
         useValue: [
@@ -257,7 +255,7 @@ describe('ResetPasswordPage: signed-in mode', () => {
     const s = await open({ page: true }, { session: signedIn(), pushed: true });
     await s.type('nueva123');
     await s.submit();
-    s.page().back();
+    s.backArrow()!.click();
     await s.render();
     expect(s.names()).toEqual(['Below']);
     s.http.expectOne(() => true).flush({ id: 'u1', token: { id: 'NEW' } });

@@ -1,16 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
+import { footerTop } from '../../components/screen-bar/low-footer';
+import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Dialogs } from '../../platform/dialogs';
-import { NativeTransitions, SlideIn, SlideOut } from '../../platform/native-transitions';
+import { SlideIn, SlideOut } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
 import { Nav, NavParams, ViewLifecycle } from '../../platform/stack/nav';
 import { KeyValueStore } from '../../platform/store';
@@ -29,7 +26,7 @@ export const NO_USER_TEXT = 'Este enlace no sirve para cambiar tu contraseña. P
  */
 @Component({
   selector: 'page-reset-password',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonInput],
+  imports: [ReactiveFormsModule, ScreenBarComponent, IonContent, IonInput],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,14 +36,17 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
   private readonly userS = inject(User);
   private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(Dialogs);
-  private readonly transitions = inject(NativeTransitions);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly params = inject(NavParams);
 
   /** The reset token of a link; present: token mode, absent: signed-in mode. Fixed at creation. */
   readonly t = this.params.get<string>('t');
   /** Opened from the account tab: the change ends on a new board's account tab. */
   readonly page = !!this.params.get('page');
+  /** A link without a token while nobody is signed in leads to the login at once, without a slide. */
+  private readonly nothingToChange = this.t === undefined && !this.userS._user;
+  readonly enter = this.nothingToChange ? null : { ...SlideIn, duration: 400, iosdelay: 100 };
+  /** The back arrow slides the screen out and pops it with the stack's own defaults. */
+  readonly leave = { ...SlideOut, duration: 500, iosdelay: 100 };
 
   readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(MIN_PASSWORD)] }),
@@ -63,23 +63,15 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
   readonly footerTop = footerTop(inject(PlatformState).height());
 
   ngOnInit(): void {
-    if (this.t === undefined && !this.userS._user) {
-      // A link without a token while nobody is signed in: there is no password to change here.
-      void this.dialogs.toast({ message: NO_USER_TEXT, duration: 3000, position: 'bottom' });
-      void this.nav.setRoot('LoginPage', {}, { animate: false });
-      return;
-    }
-    void this.transitions.enter(this.host, { ...SlideIn, duration: 400, iosdelay: 100 });
+    if (!this.nothingToChange) return;
+    // A link without a token while nobody is signed in: there is no password to change here.
+    void this.dialogs.toast({ message: NO_USER_TEXT, duration: 3000, position: 'bottom' });
+    void this.nav.setRoot('LoginPage', {}, { animate: false });
   }
 
   ionViewDidEnter(): void {
     // Only now does the stack hold exactly the screens that stay under this one.
     this.canGoBack.set(this.nav.length() > 1);
-  }
-
-  back(): void {
-    void this.transitions.leave(this.host, { ...SlideOut, duration: 500, iosdelay: 100 });
-    void this.nav.pop();
   }
 
   onFocus(): void {
@@ -125,8 +117,7 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
         // The server ended the old token: the new one must be in place before any other
         // request, and stored even if this screen has gone meanwhile. A session signed out
         // meanwhile stays out.
-        if (this.userS._user !== session) return;
-        session.id = token;
+        if (!this.userS.change((s) => (s.id = token), session)) return;
         await this.store.set(USER_KEY, session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
         if (this.page) {
           void this.dialogs.toast({ message: SAVED_TEXT, duration: 3000, position: 'bottom' });
@@ -142,11 +133,7 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
   /** The field keeps its text and the screen stays. */
   private failed(what: string, e: unknown): void {
     logFailure(what, e);
-    void this.dialogs.alert({ title: 'Whoops!', text: RESET_FAILED_TEXT });
+    void this.dialogs.oops(RESET_FAILED_TEXT);
   }
 }
 
-/** The footer's top edge lies 230 px above the bottom of the screen; null while the height is unknown. */
-function footerTop(screenHeight: number): number | null {
-  return screenHeight > 0 ? screenHeight - 230 : null;
-}

@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
 
 /**
- * What one board has running: its handler removers and its timers. Ending it removes the
- * handlers and stops the timers, so nothing of that board acts any more.
+ * Whether one board may act, and the removers of its handlers. Ending it (a newer board has
+ * come, or this one is destroyed) removes the handlers, so nothing of that board acts any more;
+ * its timers are the screen's and check `alive`.
  */
 export class BoardLife {
   private live = true;
   private readonly ends: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   get alive(): boolean {
     return this.live;
@@ -17,16 +17,6 @@ export class BoardLife {
   add(end: () => void): void {
     if (this.live) this.ends.push(end);
     else end();
-  }
-
-  /** A timer that dies with the board. */
-  timer(run: () => void, ms: number): void {
-    if (!this.live) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.live) run();
-    }, ms);
-    this.timers.add(t);
   }
 
   end(): void {
@@ -39,8 +29,6 @@ export class BoardLife {
         console.error('Ending a board handler failed', e);
       }
     }
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 }
 

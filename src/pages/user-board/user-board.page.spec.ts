@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, OnInit, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RATING_KEY, RATING_OK_KEY } from '../../components/assessment-modal/rating-prompt';
 import { NativeTransitions, SheetUp, SlidePreset } from '../../platform/native-transitions';
@@ -22,6 +22,7 @@ import {
   provideFakePlatform,
 } from '../../testing/fakes';
 import { chatWantsDot, chatWindow, mealIndex, pushText, recordRoute } from './board-rules';
+import { DashboardPage } from '../dashboard/dashboard.page';
 import { UserBoardPage } from './user-board.page';
 
 /** Every screen the board opens is this stub; `created` lists them as they load, with their parameters. */
@@ -71,6 +72,8 @@ interface Options {
   /** Registered names left out, as screens not built yet. */
   without?: string[];
   storeData?: Record<string, unknown>;
+  /** Screens that are themselves, not the stub. */
+  real?: Record<string, Type<unknown>>;
 }
 
 async function setup(o: Options = {}) {
@@ -85,7 +88,7 @@ async function setup(o: Options = {}) {
       {
         provide: SCREENS,
         useValue: [
-          ...names.map((name) => ({ name, segment: name, load: async () => Stub })),
+          ...names.map((name) => ({ name, segment: name, load: async () => o.real?.[name] ?? Stub })),
           { name: 'UserBoardPage', segment: 'user-board', load: async () => UserBoardPage },
         ],
       },
@@ -775,5 +778,51 @@ describe('UserBoardPage', () => {
       expect(s.root.entries.map((e) => e.kind)).toEqual(['screen']);
       expect(s.store.data.get(RATING_KEY)).toBe(after === 'kept' ? since : new Date().toISOString());
     });
+  });
+});
+
+/** A screen inside the board that shows the session's diet and coach messages, as the guide and coach tabs do. */
+@Component({
+  selector: 'test-reader',
+  template: '<p class="diet">{{ user._user?.diet?.name }}</p><p class="chat">{{ user._user?.chat?.length ?? 0 }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Reader {
+  readonly user = inject(User);
+}
+
+describe('board: the live session', () => {
+  // Each write goes through the session holder alone; the views redraw by themselves, with no
+  // change detection called by the test.
+  type Write = (user: User, session: UserSession) => void;
+  const dot: Write = (u) => u.change((x) => (x.notf = true));
+  // name, the write, what shows, the value it shows, a write shown before it.
+  const cases: [string, Write, (s: S) => string | boolean | null | undefined, unknown, Write?][] = [
+    ['the red dot from notf', dot, (s) => !!s.tab('coach')?.querySelector('.dot'), true],
+    ['the dot gone again', (u) => u.change((x) => (x.notf = false)), (s) => !!s.tab('coach')?.querySelector('.dot'), false, dot],
+    [
+      'the diary’s kilos from new board data',
+      (u) => u.change((x) => (x.dashboard = { ...x.dashboard!, weightLost: 9.2 })),
+      (s) => s.inner()?.entries[0]?.element.querySelector('.lost strong')?.textContent,
+      '9.2Kg',
+    ],
+    ['the tab bar gone without board data', (u) => u.change((x) => (x.dashboard = undefined)), (s) => !!s.boardEl().querySelector('.tabs'), false],
+    ['a screen inside the board from the diet', (u) => u.change((x) => (x.diet = { id: 'd8', name: 'Nórdica' })), (s) => readerText(s, '.diet'), 'Nórdica'],
+    ['a screen inside the board from a coach message', (u, x) => u.appendChat(x, { txt: ['¿Qué tal?'], me: false }), (s) => readerText(s, '.chat'), '2'],
+  ];
+  const readerText = (s: S, sel: string) => s.inner()?.entries.at(-1)?.element.querySelector(sel)?.textContent;
+
+  it.each(cases)('%s shows without another nudge', async (_name, write, read, shown, before) => {
+    const s = await setup({ real: { DashboardPage, GuidePage: Reader } });
+    await s.open();
+    await answerThen(s);
+    await s.flush(1000);
+    await s.inner()!.nav.push('GuidePage', {}, { animate: false });
+    await s.flush();
+    before?.(s.user, s.session);
+    await s.flush();
+    write(s.user, s.session);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(read(s)).toBe(shown);
   });
 });

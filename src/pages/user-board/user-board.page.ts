@@ -9,6 +9,7 @@ import { Nav, NavOptions, NavParams } from '../../platform/stack/nav';
 import { AppStacks, StackOutlet } from '../../platform/stack/outlet';
 import { StackController } from '../../platform/stack/stack';
 import { KeyValueStore } from '../../platform/store';
+import { screenTimers } from '../../platform/timers';
 import { Api } from '../../providers/api/api';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
@@ -61,8 +62,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
 
   private readonly inner = viewChild(StackOutlet);
   private readonly life = new BoardLife();
-  /** Bumped whenever the board changes what the view reads from the session. */
-  private readonly seen = signal(0);
+  private readonly timers = screenTimers();
 
   /** The inner stack's first screen; set once, when the platform is ready. */
   readonly rootPage = signal<string | undefined>(undefined);
@@ -94,9 +94,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
 
   /** The inner stack shows while the session holds board data. */
   showInner(): boolean {
-    this.seen();
-    const session = this.userS._user;
-    return !!session && !!session.dashboard && this.rootPage() !== undefined;
+    return !!this.userS._user?.dashboard && this.rootPage() !== undefined;
   }
 
   /** Whether the tab's button is marked while `active` is the inner stack's active screen. */
@@ -110,7 +108,6 @@ export class UserBoardPage implements OnInit, OnDestroy {
   }
 
   notf(): boolean {
-    this.seen();
     return this.userS._user?.notf === true;
   }
 
@@ -118,13 +115,16 @@ export class UserBoardPage implements OnInit, OnDestroy {
     return this.showInner() ? this.inner()?.stack : undefined;
   }
 
-  private changed(): void {
-    this.seen.update((n) => n + 1);
-  }
-
   /** The board may act on the session: it is the newest board and that session still holds. */
   private acting(session: UserSession): boolean {
     return this.life.alive && this.userS._user === session;
+  }
+
+  /** A timer of this board: it ends with the screen, and does nothing once a newer board acts. */
+  private after(ms: number, fn: () => void): void {
+    this.timers.after(ms, () => {
+      if (this.life.alive) fn();
+    });
   }
 
   // Tabs -------------------------------------------------------------------------------
@@ -138,9 +138,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
   }
 
   tapCoach(): void {
-    const session = this.userS._user;
-    if (session) session.notf = false;
-    this.changed();
+    this.userS.change((s) => (s.notf = false));
     if (this.active() !== 'CoachPage') this.goToR('CoachPage');
   }
 
@@ -173,9 +171,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
     this.userS.getUserAuth(id).then(
       (record) => {
         // Taken as it comes, complete or not: the refresh below decides where it leads.
-        if (!this.acting(session)) return;
-        session.usr = record;
-        this.changed();
+        if (this.acting(session)) this.userS.change((s) => (s.usr = record), session);
       },
       (e: unknown) => logFailure('Reading the user record', e),
     );
@@ -188,9 +184,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
     if (session) {
       this.dietS.getDashboard().then(
         (answer) => {
-          if (!this.acting(session) || !answer?.dashboard) return;
-          session.dashboard = answer.dashboard;
-          this.changed();
+          if (this.acting(session) && answer?.dashboard) this.userS.change((s) => (s.dashboard = answer.dashboard), session);
         },
         (e: unknown) => logFailure('Loading the board', e),
       );
@@ -206,9 +200,8 @@ export class UserBoardPage implements OnInit, OnDestroy {
       (record) => {
         if (!this.acting(session)) return;
         const route = recordRoute(record);
-        if (route === 'keep') session.usr = record;
+        if (route === 'keep') this.userS.change((s) => (s.usr = record), session);
         else void this.stacks.setRoot(route, {}, BACK);
-        this.changed();
         this.getThen(session);
       },
       (e: unknown) => {
@@ -225,19 +218,15 @@ export class UserBoardPage implements OnInit, OnDestroy {
    */
   getThen(session: UserSession): void {
     const usr = session.usr;
-    const holds = () => this.userS._user === session;
     if (usr.dietId) {
       this.dietS.getDiet(usr.dietId).then(
-        (diet) => {
-          if (holds()) session.diet = diet;
-        },
+        (diet) => this.userS.change((s) => (s.diet = diet), session),
         (e: unknown) => logFailure('Loading the diet', e),
       );
     }
     const coach = usr.coach;
     if (!coach) {
-      session.notf = true;
-      this.changed();
+      this.userS.change((s) => (s.notf = true), session);
       return;
     }
     this.dietS
@@ -248,10 +237,11 @@ export class UserBoardPage implements OnInit, OnDestroy {
       })
       .then(
         (list) => {
-          if (!holds() || !Array.isArray(list)) return;
-          session.chat = list;
-          if (chatWantsDot(list)) session.notf = true;
-          this.changed();
+          if (!Array.isArray(list)) return;
+          this.userS.change((s) => {
+            s.chat = list;
+            if (chatWantsDot(list)) s.notf = true;
+          }, session);
         },
         (e: unknown) => logFailure('Loading the coach messages', e),
       );
@@ -272,7 +262,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
       return;
     }
     this.counter++;
-    this.life.timer(() => (this.counter = 0), EXIT_WINDOW_MS);
+    this.after(EXIT_WINDOW_MS, () => (this.counter = 0));
   }
 
   // Resume -----------------------------------------------------------------------------
@@ -285,8 +275,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
       (answer) => {
         if (!this.acting(session) || !answer?.dashboard) return;
         void this.stacks.root?.popActive('MenuTodayPage', { animate: true, animation: 'md-transition', direction: 'back' });
-        session.dashboard = answer.dashboard;
-        this.changed();
+        this.userS.change((s) => (s.dashboard = answer.dashboard), session);
         // The diary takes its board data when it is created.
         if (this.innerStack()?.active() === 'DashboardPage') this.goToR('DashboardPage');
       },
@@ -331,10 +320,9 @@ export class UserBoardPage implements OnInit, OnDestroy {
     const text = pushText(payload ?? {});
     if (!session || !this.life.alive || text === undefined) return;
     const message: ChatMessage = { cdt: Date.now(), me: false, txt: [text], view: false };
-    // The text belongs to the conversation, not to this board: it joins while the session holds.
-    setTimeout(() => {
-      if (this.userS._user === session && Array.isArray(session.chat)) session.chat.push(message);
-    }, PUSH_APPEND_MS);
+    // The text belongs to the conversation, not to this board: it joins while the session holds,
+    // so this timer is not the board's.
+    setTimeout(() => this.userS.appendChat(session, message), PUSH_APPEND_MS);
     if (payload.wasTapped === true) this.openTapped(session, payload);
     else this.inForeground(session);
   }
@@ -344,9 +332,9 @@ export class UserBoardPage implements OnInit, OnDestroy {
     this.dietS.restartChat(session.usr.id).then(
       () => {
         if (!this.acting(session)) return;
-        this.life.timer(() => {
+        this.after(600, () => {
           if (page !== 'MenuTodayPage' && page !== 'MyDayPage') return;
-          this.life.timer(() => {
+          this.after(400, () => {
             if (!this.acting(session)) return;
             if (page === 'MyDayPage') {
               void this.nav.push('MyDayPage', {}, { animate: false });
@@ -354,23 +342,21 @@ export class UserBoardPage implements OnInit, OnDestroy {
             }
             const select = mealIndex(payload.select);
             void this.nav.push('MenuTodayPage', { ...(select !== undefined ? { select } : {}), today: new Date() }, { animate: false });
-          }, 400);
-        }, 600);
+          });
+        });
       },
       (e: unknown) => logFailure('Restarting the coach chat', e),
     );
   }
 
   private inForeground(session: UserSession): void {
-    session.notf = true;
-    this.changed();
+    this.userS.change((s) => (s.notf = true), session);
     const inner = this.innerStack();
     if (inner?.root() !== 'CoachPage') return;
     // The chat is the tab: it reloads instead of showing the dot.
-    session.notf = false;
-    this.changed();
-    this.life.timer(() => {
+    this.userS.change((s) => (s.notf = false), session);
+    this.after(400, () => {
       if (this.acting(session)) void inner.nav.setRoot('CoachPage', {}, { animate: false });
-    }, 400);
+    });
   }
 }

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { BackgroundVideo } from '../../platform/background-video';
 import { LaunchSplash } from '../../platform/splash';
 import { Nav, ViewLifecycle } from '../../platform/stack/nav';
+import { screenTimers } from '../../platform/timers';
 
 /** How long the splash may wait for a video that never shows a picture. */
 export const SPLASH_FALLBACK_MS = 3000;
@@ -16,36 +17,34 @@ export const ENTRY_DELAY_MS = 200;
   styleUrl: './welcome.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WelcomePage implements OnInit, OnDestroy, ViewLifecycle {
+export class WelcomePage implements OnInit, ViewLifecycle {
   private readonly nav = inject(Nav);
   private readonly splash = inject(LaunchSplash);
 
   /** "preload" until the entry starts, then "postload"; both blocks follow it. */
   readonly state = signal<'preload' | 'postload'>('preload');
 
-  private splashTimer?: ReturnType<typeof setTimeout>;
-  private entryTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = screenTimers();
+  /** The splash still covers the screen. */
+  private splashUp = true;
+  private entryAsked = false;
 
   ngOnInit(): void {
     // The splash waits for the video's first frame, but not forever.
-    this.splashTimer = setTimeout(() => this.hideSplash(), SPLASH_FALLBACK_MS);
+    this.timers.after(SPLASH_FALLBACK_MS, () => this.hideSplash());
   }
 
   ionViewDidEnter(): void {
     // The entry plays once: coming back from the login finds both blocks in place.
-    if (this.state() === 'postload' || this.entryTimer !== undefined) return;
-    this.entryTimer = setTimeout(() => this.state.set('postload'), ENTRY_DELAY_MS);
+    if (this.entryAsked) return;
+    this.entryAsked = true;
+    this.timers.after(ENTRY_DELAY_MS, () => this.state.set('postload'));
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.splashTimer);
-    clearTimeout(this.entryTimer);
-  }
-
-  /** The video shows a picture, or will never show one. */
+  /** The video shows a picture, or will never show one: the splash goes, once. */
   hideSplash(): void {
-    clearTimeout(this.splashTimer);
-    this.splashTimer = undefined;
+    if (!this.splashUp) return;
+    this.splashUp = false;
     this.splash.hide();
   }
 

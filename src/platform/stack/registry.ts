@@ -19,6 +19,11 @@ export class ScreenRegistry {
     return this.defs.some((d) => d.name === name);
   }
 
+  /** The registered name of the screen with this URL segment. */
+  bySegment(segment: string): string | undefined {
+    return this.defs.find((d) => d.segment === segment)?.name;
+  }
+
   /** The screen's class, loading its chunk the first time; undefined for an unknown name. */
   async load(name: string): Promise<ScreenType | undefined> {
     const def = this.defs.find((d) => d.name === name);

@@ -1,5 +1,5 @@
 import { Meal } from '../models';
-import { dishSentence, getInfoMenu } from './meals';
+import { dishSentence, getInfoMenu, withFoodGroups } from './meals';
 
 const T = true;
 const F = false;
@@ -74,6 +74,21 @@ describe('food groups of a meal', () => {
     const first = structuredClone(m.foods_aux);
     getInfoMenu([m]);
     expect(m.foods_aux).toEqual(first);
+  });
+});
+
+describe('a menu with its food groups', () => {
+  it('gives copies with the groups and leaves the menu it was given as it was', () => {
+    const menu = [{ type: 0, foods: foods() }, { type: 2, foods: foods() }] as Meal[];
+    const ready = withFoodGroups(menu);
+    expect(ready).not.toBe(menu);
+    expect(ready.map((m) => m.foods_aux?.pro.length)).toEqual([3, 2]);
+    expect(menu.map((m) => m.foods_aux)).toEqual([undefined, undefined]);
+    expect(withFoodGroups(ready)).toBe(ready);
+  });
+
+  it.each([undefined, null, 'menu', {}])('leaves %s as it is', (menu) => {
+    expect(withFoodGroups(menu)).toBe(menu);
   });
 });
 

@@ -54,3 +54,14 @@ export function getInfoMenu(menu: unknown): void {
   if (!Array.isArray(menu)) return;
   for (const meal of menu as (Meal | undefined)[]) mealFoodGroups(meal);
 }
+
+/**
+ * A menu whose meals are copies with their food groups. A menu whose meals all have them, or
+ * anything but a list, comes back as it is.
+ */
+export function withFoodGroups<T>(menu: T): T {
+  if (!Array.isArray(menu) || menu.every((meal: unknown) => isRecord(meal) && meal['foods_aux'] !== undefined)) return menu;
+  const meals = menu.map((meal: unknown) => (isRecord(meal) ? { ...meal } : meal));
+  getInfoMenu(meals);
+  return meals as T;
+}

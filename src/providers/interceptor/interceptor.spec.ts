@@ -165,3 +165,15 @@ describe('interceptor after a logout', () => {
     expect(s.dialogs.alerts.length).toBe(roots.length);
   });
 });
+
+describe('ServerError.rejectedToken', () => {
+  it.each<[string, number, ServerError['error'], boolean]>([
+    ['a 401 with a server code', 401, { error: { code: 'INVALID_TOKEN' } }, true],
+    ['a 401 without a body', 401, null, true],
+    ['refused credentials', 401, { error: { code: 'LOGIN_FAILED' } }, false],
+    ['a 403', 403, { error: { code: 'INVALID_TOKEN' } }, false],
+    ['a lost connection', 0, null, false],
+  ])('%s', (_case, status, body, rejected) => {
+    expect(new ServerError(status, '', body).rejectedToken).toBe(rejected);
+  });
+});

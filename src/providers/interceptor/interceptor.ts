@@ -32,7 +32,7 @@ export class InterceptorProvider {
   }
 
   private react(failure: ServerError, token: string): void {
-    if (failure.status === 401 && failure.code !== 'LOGIN_FAILED') {
+    if (failure.rejectedToken) {
       // A 401 to a request without a token is that request's own failure (an unknown
       // address at the recovery screen), not a rejected session.
       if (!token) return;
@@ -45,9 +45,9 @@ export class InterceptorProvider {
       void this.store.remove(USER_KEY);
       this.user.logout();
       void this.stacks.setRoot('LoginPage', {}, { animate: false, direction: 'forward' });
-      setTimeout(() => void this.dialogs.alert({ title: 'Whoops!', text: SIGNED_OUT_TEXT }), 300);
+      setTimeout(() => void this.dialogs.oops(SIGNED_OUT_TEXT), 300);
     } else if (failure.status === 500) {
-      void this.dialogs.alert({ title: 'Whoops!', text: SERVER_FAULT_TEXT });
+      void this.dialogs.oops(SERVER_FAULT_TEXT);
     }
   }
 }
