@@ -51,13 +51,14 @@ async function initialTransfer() {
   const index = await served('/');
   const files = new Set();
   for (const m of index.text.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(m[1]);
-  const total = { index: index.bytes, files: 0, bytes: 0, encodings: new Set([index.encoding]) };
+  const total = { index: index.bytes, files: 0, bytes: 0, encodings: new Set([index.encoding]), sizes: [] };
   const queue = [...files];
   while (queue.length) {
     const file = queue.shift();
     const got = await served('/' + file);
     total.files++;
     total.bytes += got.bytes;
+    total.sizes.push({ file, bytes: got.bytes });
     total.encodings.add(got.encoding);
     if (!file.endsWith('.js')) continue;
     // `import"./x.js"` and `from"./x.js"` are static; `import("./x.js")` is lazy and left out.
@@ -126,3 +127,6 @@ for (const w of mid.warnings) console.log(`  lighthouse warning: ${w}`);
 console.log(
   `initial transfer (${initial.files} files, ${[...initial.encodings].join('/')}) ${kb(initial.bytes)}   goal <= ${GOAL.initialKb} kB   ${mark(initial.bytes <= GOAL.initialKb * 1000)}   (+ index.html ${kb(initial.index)})`,
 );
+const largest = initial.sizes.sort((x, y) => y.bytes - x.bytes).slice(0, 5);
+console.log(`  largest: ${largest.map((f) => `${f.file} ${kb(f.bytes)}`).join(', ')}`);
+if (mid.tbt > GOAL.tbtMs || initial.bytes > GOAL.initialKb * 1000) process.exitCode = 1;
