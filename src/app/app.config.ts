@@ -24,7 +24,8 @@ export const appConfig: ApplicationConfig = {
     // Alert texts carry our own <strong>; every text in them is escaped by the dialogs facility.
     provideIonicWidgets({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-    provideTranslateService({ loader: createTranslateLoader(), fallbackLang: 'en' }),
+    // No fallback here: the root component names the default table, which loads after the first paint.
+    provideTranslateService({ loader: createTranslateLoader() }),
     provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },

@@ -59,7 +59,8 @@ describe('BackgroundVideo', () => {
     node.on('unhandledRejection', unhandled);
     try {
       expect(() => setup(play)).not.toThrow();
-      await new Promise((r) => setTimeout(r, 10));
+      // Node reports an unhandled rejection once the microtasks have run: one turn of its loop.
+      await new Promise<void>((r) => (globalThis as unknown as { setImmediate(f: () => void): void }).setImmediate(r));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       node.off('unhandledRejection', unhandled);

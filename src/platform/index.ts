@@ -18,6 +18,7 @@ export * from './keyboard';
 export * from './drawing';
 export * from './facebook-login';
 export * from './background-video';
+export * from './first-paint';
 export * from './stack/nav';
 export * from './stack/registry';
 export * from './stack/transitions';

@@ -75,6 +75,9 @@ export class BrowserPlatformState extends PlatformState {
 
   async ready(): Promise<void> {
     await this.ionic.ready();
+    // What runs on ready (the start-up) gets a task of its own, apart from the app's creation:
+    // two short tasks leave the phone free to paint and take a touch in between.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   isDevice(): boolean {
     return this.testDevice !== null || this.ionic.is('hybrid');

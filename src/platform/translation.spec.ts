@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService, TranslateLoader, Translation as Table } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
 import { TestTables } from '../testing/translation-tables';
+import { FirstPaint } from './first-paint';
 import { BrowserTranslation } from './translation';
+
+const TABLES: Record<string, Table> = {
+  en: { BACK_BUTTON_TEXT: 'Back', ONLY_EN: 'Only in English' },
+  es: { BACK_BUTTON_TEXT: 'Atrás' },
+};
 
 describe('BrowserTranslation', () => {
   it.each([
@@ -14,11 +21,63 @@ describe('BrowserTranslation', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: TestTables } }), BrowserTranslation],
+      providers: [
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TestTables } }),
+        { provide: FirstPaint, useValue: { done: Promise.resolve() } },
+        BrowserTranslation,
+      ],
     });
     const t = TestBed.inject(BrowserTranslation);
     t.setDefault('en');
     t.use(lang);
     await expect(t.get(key)).resolves.toBe(text);
+  });
+});
+
+describe('translation tables at start-up', () => {
+  function setup() {
+    const fetched: string[] = [];
+    class Loader implements TranslateLoader {
+      getTranslation(lang: string): Observable<Table> {
+        fetched.push(lang);
+        const table = TABLES[lang];
+        return table ? of(table) : throwError(() => new Error(`404 ${lang}.json`));
+      }
+    }
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: provideTranslateLoader(Loader) }),
+        { provide: FirstPaint, useValue: { done: painted } },
+        BrowserTranslation,
+      ],
+    });
+    return { t: TestBed.inject(BrowserTranslation), fetched, paint: async () => (paint(), await painted) };
+  }
+
+  it("loads the device's table at once and the default one after the first paint", async () => {
+    const { t, fetched, paint } = setup();
+    t.setDefault('en');
+    t.use('es');
+    expect(await t.get('BACK_BUTTON_TEXT')).toBe('Atrás');
+    expect(fetched).toEqual(['es']);
+
+    await paint();
+    expect(fetched).toEqual(['es', 'en']);
+    expect(await t.get('ONLY_EN')).toBe('Only in English');
+  });
+
+  it("loads the default table at once when the device's table cannot be had", async () => {
+    const { t, fetched, paint } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.setDefault('en');
+    t.use('fr');
+    // The loader is asked again before the device's table is given up (the library's retries).
+    expect([...new Set(fetched)]).toEqual(['fr', 'en']);
+    expect(await t.get('BACK_BUTTON_TEXT')).toBe('Back');
+
+    await paint();
+    expect(fetched.filter((lang) => lang === 'en')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { FirstPaint } from './first-paint';
 
 /** Per-language text tables and the device's language. */
 export abstract class Translation {
@@ -17,6 +18,9 @@ export abstract class Translation {
 @Injectable()
 export class BrowserTranslation extends Translation {
   private readonly tables = inject(TranslateService);
+  private readonly firstPaint = inject(FirstPaint);
+  private defaultLang?: string;
+  private defaultAsked = false;
 
   deviceLanguage(): string | undefined {
     return this.tables.getBrowserLang();
@@ -24,11 +28,17 @@ export class BrowserTranslation extends Translation {
   deviceCulture(): string | undefined {
     return this.tables.getBrowserCultureLang();
   }
+  /**
+   * The default table only fills keys the device's table lacks, so it loads once the first
+   * screen has been painted; at once when the device's table cannot be had.
+   */
   setDefault(lang: string): void {
-    this.tables.setFallbackLang(lang).subscribe({ error: () => undefined });
+    this.defaultLang = lang;
+    this.defaultAsked = false;
+    void this.firstPaint.done.then(() => this.loadDefault(lang));
   }
   use(lang: string): void {
-    this.tables.use(lang).subscribe({ error: () => undefined });
+    this.tables.use(lang).subscribe({ error: () => this.loadDefault(this.defaultLang) });
   }
   get(key: string): Promise<string> {
     const read = () => firstValueFrom(this.tables.get(key)).then((t) => String(t));
@@ -37,5 +47,11 @@ export class BrowserTranslation extends Translation {
     return read()
       .catch(read)
       .catch(() => key);
+  }
+
+  private loadDefault(lang: string | undefined): void {
+    if (lang === undefined || lang !== this.defaultLang || this.defaultAsked) return;
+    this.defaultAsked = true;
+    this.tables.setFallbackLang(lang).subscribe({ error: () => undefined });
   }
 }

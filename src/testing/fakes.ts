@@ -9,6 +9,7 @@ import {
   DeviceInfo,
   Dialogs,
   FacebookLogin,
+  FirstPaint,
   Haptics,
   PressHold,
   PressHoldOptions,
@@ -356,6 +357,12 @@ export class FakeSwipes extends Swipes {
 }
 
 /** Every platform facility as a fake; tests read the fakes back with TestBed.inject(Fake...). */
+/** The first screen counts as painted from the start: nothing in a test waits for a frame. */
+@Injectable()
+export class FakeFirstPaint extends FirstPaint {
+  override readonly done: Promise<void> = Promise.resolve();
+}
+
 export function provideFakePlatform(): Provider[] {
   const pairs: [abstract new (...a: never[]) => unknown, new () => unknown][] = [
     [PlatformState, FakePlatformState],
@@ -378,6 +385,7 @@ export function provideFakePlatform(): Provider[] {
     [Haptics, FakeHaptics],
     [PressHold, FakePressHold],
     [Swipes, FakeSwipes],
+    [FirstPaint, FakeFirstPaint],
   ];
   return pairs.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

@@ -13,6 +13,7 @@ import {
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
+import { FirstPaint } from '../first-paint';
 import { NativeTransitions } from '../native-transitions';
 import { PlatformState } from '../platform-state';
 import { CardOptions, Nav, NavOptions, Params, StackAnimation } from './nav';
@@ -76,6 +77,7 @@ export class StackOutlet implements OnInit, OnDestroy {
 
   private readonly stacks = inject(AppStacks);
   private readonly platform = inject(PlatformState);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly parentNav = inject(Nav, { optional: true });
   @ViewChild('slot', { read: ViewContainerRef, static: true }) private container!: ViewContainerRef;
   private readonly injector = inject(Injector);
@@ -104,7 +106,8 @@ export class StackOutlet implements OnInit, OnDestroy {
       defaultAnimation: (): StackAnimation => (this.platform.is('ios') ? 'ios-transition' : 'md-transition'),
     });
     if (this.rootStack()) this.stacks.attachRoot(this.controller);
-    void this.controller.setRoot(undefined, this.root(), this.rootParams(), { animate: false });
+    const first = this.controller.setRoot(undefined, this.root(), this.rootParams(), { animate: false });
+    if (this.rootStack()) void first.finally(() => this.firstPaint.screenIn());
   }
 
   ngOnDestroy(): void {

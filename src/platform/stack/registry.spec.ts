@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { FirstPaint } from '../first-paint';
 import { ScreenRegistry, SCREENS } from './registry';
 
 class A {}
 class B {}
 
 describe('screen registry', () => {
-  function setup(loaders: Record<string, () => Promise<unknown>>) {
+  function setup(loaders: Record<string, () => Promise<unknown>>, painted: Promise<void> = Promise.resolve()) {
     const order: string[] = [];
     TestBed.configureTestingModule({
       providers: [
+        { provide: FirstPaint, useValue: { done: painted } },
         {
           provide: SCREENS,
           useValue: Object.entries(loaders).map(([name, load]) => ({
@@ -31,6 +33,24 @@ describe('screen registry', () => {
     expect(order).toEqual(['Second', 'First', 'Third']);
     expect(await registry.load('First')).toBe(A);
     expect(order).toHaveLength(3);
+  });
+
+  it('preloads nothing before the first screen has been painted', async () => {
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const { registry, order } = setup({ First: async () => A, Second: async () => B }, painted);
+    vi.useFakeTimers();
+    try {
+      const preloading = registry.preload();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(order).toEqual([]);
+      paint();
+      await vi.advanceTimersByTimeAsync(10);
+      await preloading;
+      expect(order).toEqual(['First', 'Second']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('knows no screen by an unregistered name', async () => {

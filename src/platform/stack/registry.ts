@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { FirstPaint } from '../first-paint';
 import { ScreenType } from './nav';
 
 export interface ScreenDef {
@@ -13,6 +14,7 @@ export const SCREENS = new InjectionToken<readonly ScreenDef[]>('SCREENS');
 @Injectable({ providedIn: 'root' })
 export class ScreenRegistry {
   private readonly defs = inject(SCREENS);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly loaded = new Map<string, Promise<ScreenType>>();
 
   has(name: string): boolean {
@@ -37,7 +39,10 @@ export class ScreenRegistry {
     return pending;
   }
 
-  /** Loads every chunk in registry order, one at a time, while the browser is idle. */
+  /**
+   * Loads every chunk in registry order, one at a time, while the browser is idle, once the
+   * first screen has been painted: until then the phone's time goes to that screen.
+   */
   preload(): Promise<void> {
     const idle = (): Promise<void> =>
       new Promise((resolve) => {
@@ -54,7 +59,7 @@ export class ScreenRegistry {
             () => undefined,
             () => undefined,
           ),
-      Promise.resolve(),
+      this.firstPaint.done,
     );
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, inject, OnInit, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeStackTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FirstPaint } from '../first-paint';
 import { NativeTransitions, SheetUp } from '../native-transitions';
 import { CardControl, Nav, NavParams, ViewLifecycle } from './nav';
 import { AppStacks, Cards, StackOutlet } from './outlet';
@@ -246,6 +247,16 @@ describe('screen stack', () => {
     await second.present();
     s.root.entries[2].element.click();
     expect(await second.onDidDismiss()).toBeUndefined();
+  });
+
+  it('tells the first paint once, when the root screen has entered; an inner stack tells nothing', async () => {
+    const marks: string[] = [];
+    await setup([{ provide: FirstPaint, useValue: { done: Promise.resolve(), screenIn: () => marks.push(log.join(' ')) } }]);
+    expect(marks).toEqual(['A:load A:willEnter A:didEnter']);
+    await navs.get('A')!.setRoot('Shell');
+    await settle();
+    expect(navs.get('inner')).toBeDefined();
+    expect(marks).toHaveLength(1);
   });
 
   it('gives screens of an inner stack their own handle with the outer screen as parent', async () => {
