@@ -5,6 +5,11 @@ import { ScreenDef } from '../platform/stack/registry';
  * A screen is listed here once it is built; opening any other name opens nothing.
  */
 export const SCREEN_DEFS: readonly ScreenDef[] = [
+  {
+    name: 'FacebookEmailPage',
+    segment: 'facebook-email',
+    load: () => import('../pages/facebook-email/facebook-email.page').then((m) => m.FacebookEmailPage),
+  },
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'MenuTodayPage', segment: 'menu-today', load: () => import('../pages/menu-today/menu-today.page').then((m) => m.MenuTodayPage) },
   {
@@ -23,7 +28,10 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  { name: 'ModifyObjPage', segment: 'modify-obj', load: () => import('../pages/modify-obj/modify-obj.page').then((m) => m.ModifyObjPage) },
   { name: 'MyDayPage', segment: 'my-day', load: () => import('../pages/my-day/my-day.page').then((m) => m.MyDayPage) },
+  { name: 'SignupPage', segment: 'signup', load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage) },
+  { name: 'TestPage', segment: 'test', load: () => import('../pages/test/test.page').then((m) => m.TestPage) },
   { name: 'DashboardPage', segment: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   {
     name: 'UserBoardPage',

@@ -7,10 +7,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NativeTransitions, SlidePreset } from '../../platform/native-transitions';
 import { Nav, NavOptions } from '../../platform/stack/nav';
 
-export type BackIcon = 'back' | 'cross';
+export type BackIcon = 'back' | 'arrow' | 'cross';
 
 const ICONS: Record<BackIcon, string> = {
   back: 'assets/imgs/back-purple.svg',
+  arrow: 'assets/imgs/purple-arrow.svg',
   cross: 'assets/imgs/cross.svg',
 };
 

@@ -28,6 +28,11 @@ export class ServerError {
     return typeof this.error === 'object' && this.error !== null ? this.error.error?.code : undefined;
   }
 
+  /** The server refused the session's token (a failed login is a 401 too, but not this). */
+  get rejectedToken(): boolean {
+    return this.status === 401 && this.code !== 'LOGIN_FAILED';
+  }
+
   toString(): string {
     return `ServerError ${this.status} ${this.statusText}${this.code ? ` (${this.code})` : ''}`;
   }
