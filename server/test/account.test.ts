@@ -191,19 +191,26 @@ describe('registration', () => {
     assert.equal(res.json().error.code, 'EMAIL_EXISTS');
   });
 
-  it('refuses bad members with 422 and stores nothing', async () => {
-    for (const payload of [
-      { ...answers, email: 'no-es-un-email', password: 'secreto1' },
-      { ...answers, email: 'corta@zumela.test', password: '12345' },
-      { ...answers, weight: '300', email: 'pesada@zumela.test', password: 'secreto1' },
-      { ...answers, height: 'alto', email: 'pesada@zumela.test', password: 'secreto1' },
-      { ...answers, gender: 2, email: 'pesada@zumela.test', password: 'secreto1' },
-    ]) {
+  it('refuses any other bad member with 400 and its code, never 422, and stores nothing', async () => {
+    const cases: [object, string][] = [
+      [{ ...answers, email: 'no-es-un-email', password: 'secreto1' }, 'INVALID_EMAIL'],
+      [{ ...answers, password: 'secreto1' }, 'INVALID_EMAIL'],
+      [{ ...answers, email: `${'a'.repeat(250)}@zumela.test`, password: 'secreto1' }, 'INVALID_VALUE'],
+      [{ ...answers, email: 'corta@zumela.test', password: '12345' }, 'INVALID_PASSWORD'],
+      [{ ...answers, email: 'larga@zumela.test', password: 'x'.repeat(201) }, 'INVALID_VALUE'],
+      [{ ...answers, firstName: 'n'.repeat(81), email: 'nombre@zumela.test', password: 'secreto1' }, 'INVALID_VALUE'],
+      [{ ...answers, weight: '300', email: 'pesada@zumela.test', password: 'secreto1' }, 'INVALID_VALUE'],
+      [{ ...answers, height: 'alto', email: 'pesada@zumela.test', password: 'secreto1' }, 'INVALID_VALUE'],
+      [{ ...answers, gender: 2, email: 'pesada@zumela.test', password: 'secreto1' }, 'INVALID_VALUE'],
+    ];
+    for (const [payload, code] of cases) {
       const res = await app.inject({ method: 'POST', url: '/api/uregs', payload });
-      assert.equal(res.statusCode, 422, JSON.stringify(payload));
+      assert.deepEqual([res.statusCode, res.json().error.code], [400, code], JSON.stringify(payload).slice(0, 120));
     }
-    const ok = await app.inject({ method: 'POST', url: '/api/uregs', payload: { ...answers, email: 'pesada@zumela.test', password: 'secreto1' } });
-    assert.equal(ok.statusCode, 200, 'the refused attempts left no account behind');
+    for (const email of ['pesada@zumela.test', 'nombre@zumela.test', 'larga@zumela.test']) {
+      const ok = await app.inject({ method: 'POST', url: '/api/uregs', payload: { ...answers, email, password: 'secreto1' } });
+      assert.equal(ok.statusCode, 200, `the refused attempts left no account for ${email}`);
+    }
   });
 
   it('takes the three form fields alone when there are no questionnaire answers', async () => {
@@ -238,6 +245,17 @@ describe('Facebook sign-in', () => {
     const again = await app.inject({ url: `/api/uRegs/${usr.id}`, headers: { authorization: id } });
     assert.equal(again.json().login, undefined, 'login belongs to the sign-up answer only');
     assert.equal((await fb({ fToken: 'fb-test:nuevo@zumela.test' })).json().usr.login, true);
+  });
+
+  it('ignores the half-typed address and password of the form in the answers, and stores no password', async () => {
+    for (const [i, typed] of [{ email: '', password: '' }, { email: 'ana@', password: '123' }, { email: 'ana@zumela.test', password: 'secreto1' }].entries()) {
+      const email = `form${i}@zumela.test`;
+      const res = await fb({ fToken: `fb-test:${email}`, usr: { gender: 0, age: 30, weight: '70', height: '1.65', complex: 2, exercise: 1, firstName: 'Ana', ...typed } });
+      assert.equal(res.statusCode, 200, JSON.stringify(typed));
+      assert.equal(res.json().usr.email, email, 'the account takes the address Facebook vouches for');
+      const state = await app.inject({ url: `/api/__test/state/${email}` });
+      assert.equal(state.json().hasPassword, false);
+    }
   });
 
   it('refuses other tokens, and a new e-mail without answers, with 401 LOGIN_FAILED', async () => {

@@ -12,6 +12,11 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
   },
   { name: 'DietPage', segment: 'diet', load: () => import('../pages/diet/diet.page').then((m) => m.DietPage) },
   {
+    name: 'FacebookEmailPage',
+    segment: 'facebook-email',
+    load: () => import('../pages/facebook-email/facebook-email.page').then((m) => m.FacebookEmailPage),
+  },
+  {
     name: 'GuideTypesPage',
     segment: 'guide-types',
     load: () => import('../pages/guide-types/guide-types.page').then((m) => m.GuideTypesPage),
@@ -44,11 +49,10 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
     load: () => import('../pages/guide-types-detail/guide-types-detail.page').then((m) => m.GuideTypesDetailPage),
   },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  { name: 'ModifyObjPage', segment: 'modify-obj', load: () => import('../pages/modify-obj/modify-obj.page').then((m) => m.ModifyObjPage) },
   { name: 'MyDayPage', segment: 'my-day', load: () => import('../pages/my-day/my-day.page').then((m) => m.MyDayPage) },
+  { name: 'SignupPage', segment: 'signup', load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage) },
+  { name: 'TestPage', segment: 'test', load: () => import('../pages/test/test.page').then((m) => m.TestPage) },
   { name: 'DashboardPage', segment: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
-  {
-    name: 'UserBoardPage',
-    segment: 'user-board',
-    load: () => import('../pages/user-board/user-board.page').then((m) => m.UserBoardPage),
-  },
+  { name: 'UserBoardPage', segment: 'user-board', load: () => import('../pages/user-board/user-board.page').then((m) => m.UserBoardPage) },
 ];

@@ -43,6 +43,8 @@ describe('Validations', () => {
     ['Joël', false],
     ['ſara', false],
     ['\u212Aarl', false],
+    // A line feed is white space here, so a trailing one passes.
+    ['Ana\n', true],
     ['', false],
   ])('ONLY_LETTERS %j: %s', (text, ok) => {
     expect(Validations.ONLY_LETTERS.test(text)).toBe(ok);
@@ -52,6 +54,7 @@ describe('Validations', () => {
     for (const pattern of [Validations.EMAIL_VALIDATION, Validations.ONLY_LETTERS]) {
       const text = pattern === Validations.EMAIL_VALIDATION ? 'ana@zumela.test' : 'Ana';
       expect([pattern.test(text), pattern.test(text)]).toEqual([true, true]);
+      expect([pattern.test('ana-@'), pattern.test('ana-@')]).toEqual([false, false]);
     }
   });
 });

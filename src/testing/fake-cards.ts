@@ -1,12 +1,20 @@
-import { Params } from '../platform/stack/nav';
+import { Type } from '@angular/core';
+import { CardOptions, Params } from '../platform/stack/nav';
 
-/** Cards opened, by class, data and options; none ever closes. Stands in for `Cards`. */
+export interface OpenedCard {
+  type: Type<unknown>;
+  data: Params;
+  opts: CardOptions;
+}
+
+/** Modal cards: records the cards presented, by class, data and options; opens nothing. */
 export class FakeCards {
-  readonly opened: { type: unknown; data: Params; opts: unknown }[] = [];
-  create(type: unknown, data: Params = {}, opts: unknown = {}) {
+  readonly opened: OpenedCard[] = [];
+
+  create(type: Type<unknown>, data: Params = {}, opts: CardOptions = {}) {
     return {
       present: async () => void this.opened.push({ type, data, opts }),
-      onDidDismiss: () => new Promise(() => undefined),
+      onDidDismiss: () => new Promise<unknown>(() => undefined),
     };
   }
 }

@@ -20,6 +20,16 @@ export const RESET_URL = 'zumela://zumela.example/reset-password';
 
 const loginFailed = (message: string) => new ApiError(401, 'LOGIN_FAILED', message);
 
+/** The member checks' refusals, as a 400 with their own code. */
+function asBadRequest<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 422) throw badRequest(e.code, e.message);
+    throw e;
+  }
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
@@ -70,7 +80,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof usr !== 'object' || usr === null || Array.isArray(usr)) {
       throw loginFailed('No account for this Facebook user: sign up first.');
     }
-    const changes = readProfile(usr as Record<string, unknown>, QUESTIONNAIRE);
+    // After a visit to the registration form the answers also carry what was typed there, half
+    // typed perhaps: the address is Facebook's and the account has no password, so both go unread.
+    const { email: _typed, password: _unused, ...answers } = usr as Record<string, unknown>;
+    const changes = readProfile(answers, QUESTIONNAIRE);
     const user = newUser(email);
     user.fToken = body['fToken'] as string;
     settle(user, changes);
@@ -80,18 +93,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/uregs', async (req) => {
     const body = bodyOf(req);
+    // The form reads every 422 as an address already in use: any other refusal is a 400.
     if (typeof body['email'] !== 'string' || !EMAIL.test(body['email'].trim())) {
-      throw unprocessable('INVALID_EMAIL', 'A valid "email" is required.');
+      throw badRequest('INVALID_EMAIL', 'A valid "email" is required.');
     }
     if (typeof body['password'] !== 'string' || body['password'].length < 6) {
-      throw unprocessable('INVALID_PASSWORD', 'A "password" of at least 6 characters is required.');
+      throw badRequest('INVALID_PASSWORD', 'A "password" of at least 6 characters is required.');
     }
-    const email = body['email'].trim();
+    const { email = '', password = '', ...answers } = asBadRequest(() => readProfile(body, [...QUESTIONNAIRE, 'email', 'password']));
     if (store.findByEmail(email)) throw unprocessable('EMAIL_EXISTS', 'This e-mail address is already registered.');
-    const changes = readProfile(body, QUESTIONNAIRE);
     const user = newUser(email);
-    user.passwordHash = await hashPassword(body['password']);
-    settle(user, changes);
+    user.passwordHash = await hashPassword(password);
+    settle(user, answers);
     store.users.set(user.id, user);
     return session(user);
   });

@@ -7,10 +7,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NativeTransitions, SlidePreset } from '../../platform/native-transitions';
 import { Nav, NavOptions } from '../../platform/stack/nav';
 
-export type BackIcon = 'back' | 'cross' | 'arrow-white' | 'cross-white';
+export type BackIcon = 'back' | 'arrow' | 'cross' | 'arrow-white' | 'cross-white';
 
 const ICONS: Record<BackIcon, string> = {
   back: 'assets/imgs/back-purple.svg',
+  arrow: 'assets/imgs/purple-arrow.svg',
   cross: 'assets/imgs/cross.svg',
   // For a bar over a picture.
   'arrow-white': 'assets/imgs/arrow-white.svg',

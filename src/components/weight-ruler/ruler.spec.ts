@@ -1,5 +1,15 @@
 import {
+  bandWidths,
   CHECK_IN_RULER,
+  heightOffset,
+  HeightModel,
+  heightText,
+  PX_PER_CM,
+  rulerBand,
+  toCm,
+  ZONE_COLOURS,
+  ZONE_LABELS,
+  zoneOf,
   hasHapticEngine,
   modelMajor,
   OBJECTIVE_RULER,
@@ -155,5 +165,79 @@ describe('ruler texts and device models', () => {
   ])('model "%s" has major number %s; scrolled check-in ticks: %s', (model, major, engine) => {
     expect(modelMajor(model)).toBe(major);
     expect(hasHapticEngine(model)).toBe(engine);
+  });
+});
+
+describe('objective band', () => {
+  it('divides the scale for a range of 60 to 70 kg', () => {
+    const b = bandWidths(60, 70)!;
+    expect(b.redL).toBeCloseTo(15.8, 3);
+    expect(b.blue).toBeCloseTo(5.264, 3);
+    expect(b.redR).toBeCloseTo(78.936, 3);
+  });
+
+  it.each([
+    ['no bounds', undefined, undefined],
+    ['one bound', 60, undefined],
+    ['texts', '60', '70'],
+    ['not a number', NaN, 70],
+  ])('has no band with %s, rather than widths that are not numbers', (_n, min, max) => {
+    expect(bandWidths(min, max)).toBeUndefined();
+    expect(rulerBand(min, max)).toBeUndefined();
+  });
+
+  it.each([
+    [599, 'low', 'POCO REALISTA', '#B5AEFF'],
+    [600, 'real', 'REALISTA', '#8075F2'],
+    [650, 'real', 'REALISTA', '#8075F2'],
+    [700, 'real', 'REALISTA', '#8075F2'],
+    [701, 'high', 'POCO AMBICIOSO', '#B5AEFF'],
+  ])('reads %i tenths as %s, a bound as inside', (tenths, zone, label, colour) => {
+    const z = zoneOf(tenths, rulerBand(60, 70)!);
+    expect([z, ZONE_LABELS[z], ZONE_COLOURS[z]]).toEqual([zone, label, colour]);
+  });
+});
+
+describe('height readings', () => {
+  const cmAt = (y: number) => new HeightModel().read(y).cm;
+
+  it.each([
+    ['offset 0', 0, '2.25'],
+    ['offset 345', 345, '1.65'],
+    ['offset 575', 575, '1.25'],
+    ['offset 603.75', 603.75, '1.20'],
+    ['beyond the end', 700, '1.20'],
+    ['above the top (an overscroll)', -40, '2.25'],
+    ['half a centimetre below 1.65', 345 + PX_PER_CM / 2, '1.65'],
+    ['just past half a centimetre', 345 + PX_PER_CM * 0.51, '1.64'],
+    ['two metres', heightOffset(200), '2.00'],
+  ])('%s shows the height on the line', (_n, y, shown) => {
+    expect(heightText(cmAt(y))).toBe(shown);
+  });
+
+  it('ticks at even centimetres only, scrolling from 1.70 to 1.60, and not again on the same one', () => {
+    const ruler = new HeightModel();
+    ruler.read(heightOffset(170));
+    const ticked: string[] = [];
+    for (let y = heightOffset(170); y <= heightOffset(160) + 0.01; y += PX_PER_CM / 4) {
+      const { cm, tick } = ruler.read(y);
+      if (tick) ticked.push(heightText(cm));
+    }
+    expect(ticked).toEqual(['1.68', '1.66', '1.64', '1.62', '1.60']);
+  });
+
+  it('ticks on a first reading at an even centimetre, not an odd one, and never at a bound', () => {
+    expect(new HeightModel().read(heightOffset(164)).tick).toBe(true);
+    expect(new HeightModel().read(heightOffset(165)).tick).toBe(false);
+    const ruler = new HeightModel();
+    ruler.read(heightOffset(170));
+    expect(ruler.read(-10)).toEqual({ cm: 225, tick: false });
+    expect(ruler.read(650)).toEqual({ cm: 120, tick: false });
+    expect(ruler.oldHeight).toBe(170);
+  });
+
+  it('holds heights as metres with both decimals, and reads them back', () => {
+    expect([heightText(120), heightText(165), heightText(170), heightText(225)]).toEqual(['1.20', '1.65', '1.70', '2.25']);
+    expect([toCm('1.65'), toCm(1.7), toCm(''), toCm(undefined)]).toEqual([165, 170, undefined, undefined]);
   });
 });

@@ -27,8 +27,13 @@ export function weightText(tenths: number): string {
 
 /** A weight as the record or the ruler holds it (a number or its text), in tenths; undefined when it is none. */
 export function toTenths(value: unknown): number | undefined {
+  return scaled(value, 10);
+}
+
+/** A number or its text times `factor`, rounded; undefined when it is none. */
+function scaled(value: unknown, factor: number): number | undefined {
   const n = typeof value === 'string' ? (value.trim() === '' ? NaN : Number(value)) : typeof value === 'number' ? value : NaN;
-  return Number.isFinite(n) ? Math.round(n * 10) : undefined;
+  return Number.isFinite(n) ? Math.round(n * factor) : undefined;
 }
 
 export function clampTenths(tenths: number): number {
@@ -89,5 +94,90 @@ export class RulerModel {
     if (next > MAX_TENTHS || next < MIN_TENTHS) return { tenths: current, tick: false };
     this.oldWeight = next;
     return { tenths: next, tick: true, moveTo: offsetOf(next, this.constants.ppk) };
+  }
+}
+
+// The objective editor's band: the realistic range over the whole scale, and the zone of a value.
+
+/** The band's three segments, in percent of a band that runs from 30 to 220 kg. */
+export interface BandWidths {
+  redL: number;
+  blue: number;
+  redR: number;
+}
+
+/**
+ * The widths for a realistic range from `min` to `max` kg. 36.32 / 69 is very nearly 100 / 190
+ * percent per kilogram, and 1089 / 36.32 very nearly 30 kg. Undefined without both bounds.
+ */
+export function bandWidths(min: unknown, max: unknown): BandWidths | undefined {
+  if (typeof min !== 'number' || typeof max !== 'number' || !Number.isFinite(min) || !Number.isFinite(max)) return undefined;
+  const blue = ((max - min) * 36.32) / 69;
+  const redL = (min * 36.32 - 1089) / 69;
+  return { redL, blue, redR: 100 - (blue + redL) };
+}
+
+export type Zone = 'low' | 'real' | 'high';
+
+export const ZONE_LABELS: Record<Zone, string> = { low: 'POCO REALISTA', real: 'REALISTA', high: 'POCO AMBICIOSO' };
+/** Strong violet inside the realistic range, pale violet outside it. */
+export const ZONE_COLOURS: Record<Zone, string> = { low: '#B5AEFF', real: '#8075F2', high: '#B5AEFF' };
+
+/** A realistic range as the ruler shows it: its bounds in tenths and its band. */
+export interface RulerBand extends BandWidths {
+  minTenths: number;
+  maxTenths: number;
+}
+
+export function rulerBand(min: unknown, max: unknown): RulerBand | undefined {
+  const widths = bandWidths(min, max);
+  const minTenths = toTenths(min);
+  const maxTenths = toTenths(max);
+  return widths && minTenths !== undefined && maxTenths !== undefined ? { ...widths, minTenths, maxTenths } : undefined;
+}
+
+/** Below, inside or above the range; a value on a bound counts as inside. */
+export function zoneOf(tenths: number, band: Pick<RulerBand, 'minTenths' | 'maxTenths'>): Zone {
+  if (tenths < band.minTenths) return 'low';
+  if (tenths > band.maxTenths) return 'high';
+  return 'real';
+}
+
+// The questionnaire's height ruler, in whole centimetres: 2.25 m at offset 0, 575 pixels per metre.
+
+export const MIN_CM = 120;
+export const MAX_CM = 225;
+export const PX_PER_CM = 5.75;
+
+/** "1.65", "2.00": metres with both decimals. */
+export function heightText(cm: number): string {
+  return `${Math.floor(cm / 100)}.${String(cm % 100).padStart(2, '0')}`;
+}
+
+/** A height as a record or the ruler holds it (metres, a number or its text), in centimetres. */
+export function toCm(value: unknown): number | undefined {
+  return scaled(value, 100);
+}
+
+/** The strip's offset that puts a height under the line. */
+export function heightOffset(cm: number): number {
+  return (MAX_CM - cm) * PX_PER_CM;
+}
+
+/** One height ruler's memory of its last reading. */
+export class HeightModel {
+  /** The last height a reading produced, in centimetres; absent until the first. */
+  oldHeight?: number;
+
+  /** A scroll event with the strip at vertical offset `y`: the height shown, in centimetres. */
+  read(y: number): { cm: number; tick: boolean } {
+    const exact = MAX_CM - y / PX_PER_CM;
+    // Pulled beyond the top, or at 1.20 or below: the bound, silently.
+    if (exact > MAX_CM + 1e-9) return { cm: MAX_CM, tick: false };
+    if (exact <= MIN_CM + 1e-9) return { cm: MIN_CM, tick: false };
+    const cm = Math.round(exact);
+    const tick = cm !== this.oldHeight && cm % 2 === 0;
+    this.oldHeight = cm;
+    return { cm, tick };
   }
 }

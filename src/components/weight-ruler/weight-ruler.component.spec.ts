@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeDeviceInfo, FakeHaptics, FakePlatformState, FakePressHold, provideFakePlatform } from '../../testing/fakes';
-import { CHECK_IN_RULER, OBJECTIVE_RULER, QUESTIONNAIRE_RULER, RulerConstants } from './ruler';
+import { CHECK_IN_RULER, OBJECTIVE_RULER, QUESTIONNAIRE_RULER, RulerConstants, rulerBand } from './ruler';
 import { WeightRulerComponent } from './weight-ruler.component';
 
 @Component({
@@ -157,5 +157,51 @@ describe('WeightRulerComponent', () => {
     const plus = s.plus();
     s.fixture.destroy();
     expect(s.press.interval(plus)).toBeUndefined();
+  });
+});
+
+@Component({
+  imports: [WeightRulerComponent],
+  template: `<weight-ruler [constants]="constants" [band]="band" [beside]="true" [(weight)]="weight" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class BandHost {
+  readonly constants = OBJECTIVE_RULER;
+  readonly band = rulerBand(60, 70)!;
+  readonly weight = signal('65');
+}
+
+describe('WeightRulerComponent with the objective band', () => {
+  it('labels and colours the value by its zone as the strip moves, and lays the band along the scale', async () => {
+    TestBed.configureTestingModule({ providers: provideFakePlatform() });
+    const fixture = TestBed.createComponent(BandHost);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const strip = el.querySelector('.strip') as HTMLElement;
+    const look = () => [
+      el.querySelector('[data-testid="ruler-zone"]')?.textContent?.trim(),
+      (el.querySelector('.ruler') as HTMLElement).style.getPropertyValue('--ruler-tone'),
+    ];
+    expect(look()).toEqual(['REALISTA', '#8075F2']);
+    expect([...el.querySelectorAll('.band span')].map((s) => parseFloat((s as HTMLElement).style.width).toFixed(3))).toEqual([
+      '15.800',
+      '5.264',
+      '78.936',
+    ]);
+    // The figure's own redraw, within the scroll event, brings the label and colour along.
+    strip.scrollLeft = (59.9 - 30) * OBJECTIVE_RULER.ppk;
+    strip.dispatchEvent(new Event('scroll'));
+    expect(look()).toEqual(['POCO REALISTA', '#B5AEFF']);
+    strip.scrollLeft = (70.1 - 30) * OBJECTIVE_RULER.ppk;
+    strip.dispatchEvent(new Event('scroll'));
+    expect(look()).toEqual(['POCO AMBICIOSO', '#B5AEFF']);
+  });
+
+  it('shows no label, band or zone colour without a band', async () => {
+    const s = await setup({ constants: OBJECTIVE_RULER });
+    expect(s.el.querySelector('[data-testid="ruler-zone"]')).toBeNull();
+    expect(s.el.querySelector('.band')).toBeNull();
+    expect((s.el.querySelector('.ruler') as HTMLElement).style.getPropertyValue('--ruler-tone')).toBe('');
   });
 });

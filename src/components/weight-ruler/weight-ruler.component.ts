@@ -24,10 +24,14 @@ import {
   MIN_TENTHS,
   offsetOf,
   RulerChange,
+  RulerBand,
   RulerConstants,
   RulerModel,
   toTenths,
   weightText,
+  ZONE_COLOURS,
+  ZONE_LABELS,
+  zoneOf,
 } from './ruler';
 
 /** The scale picture spans one kilogram beyond each bound, so 30 and 220 keep their figures. */
@@ -38,6 +42,8 @@ const PICTURE_SPAN_KG = 190 + 2 * PICTURE_MARGIN_KG;
  * The weight ruler: the value shown large, a sideways strip read under a fixed mark in the
  * middle, and minus and plus buttons that step 0.1 kg and repeat while held. The screen owns
  * the value (`weight`, in the ruler's text form) and says when the strip moves to it (`moveStrip`).
+ * With a `band` (the objective editor's realistic range) the value takes the zone's label and
+ * colour and the band runs under the scale; `beside` sets the value between the two buttons.
  */
 @Component({
   selector: 'weight-ruler',
@@ -48,6 +54,8 @@ const PICTURE_SPAN_KG = 190 + 2 * PICTURE_MARGIN_KG;
 export class WeightRulerComponent implements AfterViewInit {
   readonly constants = input<RulerConstants>(CHECK_IN_RULER);
   readonly weight = model('70');
+  readonly band = input<RulerBand | null>(null);
+  readonly beside = input(false);
 
   private readonly haptics = inject(Haptics);
   private readonly platform = inject(PlatformState);
@@ -66,6 +74,12 @@ export class WeightRulerComponent implements AfterViewInit {
   readonly trackWidth = computed(() => 190 * this.constants().ppk);
   readonly pictureWidth = computed(() => PICTURE_SPAN_KG * this.constants().ppk);
   readonly pictureLeft = computed(() => `calc(50cqw - ${PICTURE_MARGIN_KG * this.constants().ppk}px)`);
+  readonly zone = computed(() => {
+    const band = this.band();
+    if (!band) return null;
+    const zone = zoneOf(this.tenths(), band);
+    return { label: ZONE_LABELS[zone], colour: ZONE_COLOURS[zone] };
+  });
 
   /**
    * Listens from the first render on, not from the app's next one: a screen may move the strip

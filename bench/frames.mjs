@@ -1,0 +1,78 @@
+// What the benches share: the median, a wait for a strip to stop, and the main-thread time of
+// the frames in which a strip scrolled, read from a Chromium trace.
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Waits in the page for the strip to stop (no polling, which would itself load the main thread). */
+export async function settle(strip) {
+  await strip.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let quiet = setTimeout(resolve, 400);
+        const again = () => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 400);
+        };
+        const done = () => {
+          el.removeEventListener('scroll', again);
+          resolve();
+        };
+        el.addEventListener('scroll', again, { passive: true });
+      }),
+  );
+}
+
+/** Main-thread busy time per frame, for the frames in which the strip raised a scroll event. */
+export function frameTimes(events) {
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') byThread.set(`${e.pid}:${e.tid}`, []);
+  }
+  const frames = events.filter((e) => e.name === 'BeginFrame' && e.ph === 'I').map((e) => e.ts);
+  const scrolls = [];
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!byThread.has(key)) continue;
+    if ((e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.ph === 'X' && typeof e.dur === 'number') byThread.get(key).push(e);
+    if (e.name === 'EventDispatch' && e.args?.data?.type === 'scroll') scrolls.push({ key, ts: e.ts });
+  }
+  if (scrolls.length === 0) return [];
+  const main = scrolls[0].key;
+  const tasks = byThread.get(main).sort((a, b) => a.ts - b.ts);
+  const begins = [...new Set(frames)].sort((a, b) => a - b);
+  const result = [];
+  for (let i = 0; i + 1 < begins.length; i++) {
+    const [from, to] = [begins[i], begins[i + 1]];
+    if (!scrolls.some((s) => s.key === main && s.ts >= from && s.ts < to)) continue;
+    let busy = 0;
+    for (const t of tasks) {
+      if (t.ts >= to) break;
+      const end = t.ts + t.dur;
+      if (end <= from) continue;
+      busy += Math.min(end, to) - Math.max(t.ts, from);
+    }
+    result.push(busy / 1000);
+  }
+  return result;
+}
+
+/** Starts a trace of the main thread's tasks and frames; the function it answers ends it. */
+export async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame', '__metadata'],
+    },
+  });
+  return async () => {
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
