@@ -24,12 +24,12 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-async function start(stored: UserSession | null, before?: () => void) {
+async function start(stored: unknown, before?: () => void) {
   TestBed.configureTestingModule({
     providers: [...provideFakePlatform(), { provide: SCREENS, useValue: NAMES.map((name) => ({ name, segment: name, load: async () => AnyScreen })) }],
   });
   const store = TestBed.inject(FakeKeyValueStore);
-  if (stored) store.data.set('user', stored);
+  if (stored !== undefined) store.data.set('user', stored);
   before?.();
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
@@ -77,6 +77,21 @@ describe('start-up', () => {
     expect(s.names()).toEqual(['WelcomePage']);
     expect(s.splash.hidden).toBe(0);
     expect(s.user._user).toBeUndefined();
+  });
+
+  it.each([
+    ['{}', {}],
+    ['null', null],
+    ['a text', 'TOKEN'],
+    ['a session without usr', { id: 'T' }],
+    ['a usr without id', { id: 'T', usr: { weight: 80, height: 1.7, dietId: 'd1' } }],
+    ['no token', { usr: { id: 'u1', ...complete } }],
+  ])('counts a stored %s as no session: the welcome screen, signed out', async (_n, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = await start(stored);
+    expect(s.names()).toEqual(['WelcomePage']);
+    expect(s.user._user).toBeUndefined();
+    expect(s.splash.hidden).toBe(0);
   });
 
   it('prepares the status bar, and locks portrait only on a device', async () => {
