@@ -1,10 +1,12 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppSettings } from '../environments/app-settings';
 import { environment } from '../environments/environment';
+import { APP_LINK_ORIGIN } from '../platform/links';
 import { provideBrowserPlatform, provideIonicWidgets } from '../platform/provide-platform';
 import { SCREENS } from '../platform/stack/registry';
 import { authInterceptor } from '../providers/interceptor/interceptor';
@@ -17,6 +19,12 @@ export function createTranslateLoader() {
   return provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' });
 }
 
+/** Links open the app from its own scheme and site host, beside the page's own origin. */
+function appLinkOrigin(): string {
+  const settings = inject(AppSettings);
+  return `${settings.APP_SCHEME}://${settings.SITE_HOST}`;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -25,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideTranslateService({ loader: createTranslateLoader(), fallbackLang: 'en' }),
     provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),
+    { provide: APP_LINK_ORIGIN, useFactory: appLinkOrigin },
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },
   ],
