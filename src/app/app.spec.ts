@@ -24,12 +24,12 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-async function start(stored: unknown, before?: () => void) {
+async function start(stored: UserSession | null, before?: () => void) {
   TestBed.configureTestingModule({
     providers: [...provideFakePlatform(), { provide: SCREENS, useValue: NAMES.map((name) => ({ name, segment: name, load: async () => AnyScreen })) }],
   });
   const store = TestBed.inject(FakeKeyValueStore);
-  if (stored !== undefined) store.data.set('user', stored);
+  if (stored) store.data.set('user', stored);
   before?.();
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
@@ -88,7 +88,7 @@ describe('start-up', () => {
     ['no token', { usr: { id: 'u1', ...complete } }],
   ])('counts a stored %s as no session: the welcome screen, signed out', async (_n, stored) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const s = await start(stored);
+    const s = await start(stored as UserSession | null);
     expect(s.names()).toEqual(['WelcomePage']);
     expect(s.user._user).toBeUndefined();
     expect(s.splash.hidden).toBe(0);

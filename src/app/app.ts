@@ -12,13 +12,6 @@ import { isSession } from '../providers/api/answers';
 import { UserSession } from '../providers/models';
 import { USER_KEY, User } from '../providers/user/user';
 
-/** A stored session the app can run on; any other (an incomplete login answer of old) counts as none. */
-function usable(stored: unknown): UserSession | null {
-  if (isSession(stored)) return stored;
-  if (stored !== null && stored !== undefined) console.warn('The stored session lacks its token or user record: starting signed out');
-  return null;
-}
-
 /** Culture codes of the two Chinese tables. */
 const ZH_HANS = ['-CN', 'CHS', 'HANS'];
 const ZH_HANT = ['-TW', 'CHT', 'HANT'];
@@ -30,6 +23,13 @@ export function firstScreen(session: UserSession | null | undefined): string {
   if (!usr.weight || !usr.height) return 'TestPage';
   if (!usr.dietId) return 'DietSelectPage';
   return 'UserBoardPage';
+}
+
+/** A stored session the app can run on; any other (an incomplete login answer of old) counts as none. */
+function usable(stored: unknown): UserSession | null {
+  if (isSession(stored)) return stored;
+  if (stored !== null && stored !== undefined) console.warn('The stored session lacks its token or user record: starting signed out');
+  return null;
 }
 
 /** The translation table for a device language and culture code; undefined leaves the default. */

@@ -14,6 +14,16 @@ export abstract class AppLinks {
   abstract readonly links: Observable<AppLink>;
 }
 
+/** A link's path and query arguments; undefined for a URL that cannot be parsed. */
+export function parseLink(url: string): AppLink | undefined {
+  const parsed = urlOf(url, 'http://app.local/');
+  if (!parsed) return undefined;
+  const args: Record<string, string> = {};
+  parsed.searchParams.forEach((value, key) => (args[key] = value));
+  // Custom-scheme links ("zumela://host/reset-password") carry the route in the path too.
+  return { path: parsed.pathname.replace(/\/+$/, '') || '/', args };
+}
+
 /**
  * The scheme and host of the app's own links ("zumela://zumela.example"), given by the
  * composition root; beside the page's own origin, the only source of links that open anything.
@@ -37,16 +47,6 @@ export function readLink(url: string, from: { page: string; app: string }): AppL
   const source = parsed && `${parsed.protocol}//${parsed.host}`.toLowerCase();
   if (source !== from.page.toLowerCase() && source !== from.app.toLowerCase()) return undefined;
   return parseLink(url);
-}
-
-/** A link's path and query arguments; undefined for a URL that cannot be parsed. */
-export function parseLink(url: string): AppLink | undefined {
-  const parsed = urlOf(url, 'http://app.local/');
-  if (!parsed) return undefined;
-  const args: Record<string, string> = {};
-  parsed.searchParams.forEach((value, key) => (args[key] = value));
-  // Custom-scheme links ("zumela://host/reset-password") carry the route in the path too.
-  return { path: parsed.pathname.replace(/\/+$/, '') || '/', args };
 }
 
 @Injectable()
