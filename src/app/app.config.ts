@@ -1,10 +1,12 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppSettings } from '../environments/app-settings';
 import { environment } from '../environments/environment';
+import { APP_LINK_ORIGIN } from '../platform/links';
 import { provideBrowserPlatform, provideIonicWidgets } from '../platform/provide-platform';
 import { SCREENS } from '../platform/stack/registry';
 import { authInterceptor } from '../providers/interceptor/interceptor';
@@ -18,6 +20,12 @@ export function createTranslateLoader() {
   return provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' });
 }
 
+/** Links open the app from its own scheme and site host, beside the page's own origin. */
+function appLinkOrigin(): string {
+  const settings = inject(AppSettings);
+  return `${settings.APP_SCHEME}://${settings.SITE_HOST}`;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -27,6 +35,7 @@ export const appConfig: ApplicationConfig = {
     // No fallback here: the root component names the default table, which loads after the first paint.
     provideTranslateService({ loader: createTranslateLoader() }),
     provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),
+    { provide: APP_LINK_ORIGIN, useFactory: appLinkOrigin },
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },
     provideTestRoads(),

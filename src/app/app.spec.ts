@@ -100,6 +100,21 @@ describe('start-up', () => {
     expect(s.user._user).toBeUndefined();
   });
 
+  it.each([
+    ['{}', {}],
+    ['null', null],
+    ['a text', 'TOKEN'],
+    ['a session without usr', { id: 'T' }],
+    ['a usr without id', { id: 'T', usr: { weight: 80, height: 1.7, dietId: 'd1' } }],
+    ['no token', { usr: { id: 'u1', ...complete } }],
+  ])('counts a stored %s as no session: the welcome screen, signed out', async (_n, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = await start(stored as UserSession | null);
+    expect(s.names()).toEqual(['WelcomePage']);
+    expect(s.user._user).toBeUndefined();
+    expect(s.splash.hidden).toBe(0);
+  });
+
   it('prepares the status bar, and locks portrait only on a device', async () => {
     await start(null, () => (TestBed.inject(FakePlatformState).device = true));
     expect(TestBed.inject(FakeStatusBar).calls).toEqual(['styleDefault', 'hide']);

@@ -8,6 +8,7 @@ import { ScreenRegistry } from '../platform/stack/registry';
 import { StatusBar } from '../platform/status-bar';
 import { KeyValueStore } from '../platform/store';
 import { Translation } from '../platform/translation';
+import { isSession } from '../providers/api/answers';
 import { UserSession } from '../providers/models';
 import { USER_KEY, User } from '../providers/user/user';
 
@@ -25,6 +26,13 @@ export function firstScreen(session: UserSession | null | undefined): string {
   if (!usr.weight || !usr.height) return 'TestPage';
   if (!usr.dietId) return 'DietSelectPage';
   return 'UserBoardPage';
+}
+
+/** A stored session the app can run on; any other (an incomplete login answer of old) counts as none. */
+function usable(stored: unknown): UserSession | null {
+  if (isSession(stored)) return stored;
+  if (stored !== null && stored !== undefined) console.warn('The stored session lacks its token or user record: starting signed out');
+  return null;
 }
 
 /** The translation table for a device language and culture code; undefined leaves the default. */
@@ -69,10 +77,10 @@ export class MyApp implements OnInit {
     this.statusBar.hide();
     this.initTranslate();
     if (this.platform.isDevice()) void this.orientation.lockPortrait();
-    const stored = this.store.get<UserSession>(USER_KEY);
+    const stored = this.store.get<unknown>(USER_KEY);
     this.platform.onBackButton(0, () => this.onBackButton());
     void stored.then(
-      (session) => this.whenRead(session),
+      (session) => this.whenRead(usable(session)),
       (e: unknown) => {
         console.error('Reading the stored session failed', e);
         this.whenRead(null);

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { TestHooks } from './test-hooks';
 
@@ -24,11 +24,13 @@ function decodeComponent(text: string): string {
 }
 
 /**
- * A link's path and query arguments. The arguments are URL components, not form fields: a "+"
- * (a reset token may hold one) stays a "+", "%2B" is a "+" and "%20" a space.
+ * A link's path and query arguments; undefined for a URL that cannot be parsed. The arguments are
+ * URL components, not form fields: a "+" (a reset token may hold one) stays a "+", "%2B" is a "+"
+ * and "%20" a space.
  */
-export function parseLink(url: string): AppLink {
-  const parsed = new URL(url, 'http://app.local/');
+export function parseLink(url: string): AppLink | undefined {
+  const parsed = urlOf(url, 'http://app.local/');
+  if (!parsed) return undefined;
   const args: Record<string, string> = {};
   for (const pair of parsed.search.replace(/^\?/, '').split('&')) {
     if (pair === '') continue;
@@ -40,6 +42,31 @@ export function parseLink(url: string): AppLink {
   return { path: parsed.pathname.replace(/\/+$/, '') || '/', args };
 }
 
+/**
+ * The scheme and host of the app's own links ("zumela://zumela.example"), given by the
+ * composition root; beside the page's own origin, the only source of links that open anything.
+ */
+export const APP_LINK_ORIGIN = new InjectionToken<string>('APP_LINK_ORIGIN');
+
+function urlOf(url: string, base: string): URL | undefined {
+  try {
+    return new URL(url, base);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The link when it comes from the page's own origin (a relative URL included) or from the app's
+ * scheme and host; `javascript:`, `file:`, another host or an unreadable URL give nothing.
+ */
+export function readLink(url: string, from: { page: string; app: string }): AppLink | undefined {
+  const parsed = urlOf(url, from.page + '/');
+  const source = parsed && `${parsed.protocol}//${parsed.host}`.toLowerCase();
+  if (source !== from.page.toLowerCase() && source !== from.app.toLowerCase()) return undefined;
+  return parseLink(url);
+}
+
 @Injectable()
 export class BrowserAppLinks extends AppLinks {
   private readonly subject = new ReplaySubject<AppLink>();
@@ -48,12 +75,17 @@ export class BrowserAppLinks extends AppLinks {
   constructor() {
     super();
     const here = window.location;
-    const launch = parseLink(here.pathname + here.search);
-    if (launch.path !== '/' && launch.path !== '/index.html') {
+    const from = { page: here.origin, app: inject(APP_LINK_ORIGIN) };
+    const launch = readLink(here.href, from);
+    if (launch && launch.path !== '/' && launch.path !== '/index.html') {
       this.subject.next(launch);
       // The link is consumed: a reload must not open it again.
       window.history.replaceState(null, '', '/');
     }
-    inject(TestHooks).register('openLink', (url: string) => this.subject.next(parseLink(url)));
+    inject(TestHooks).register('openLink', (url: string) => {
+      const link = readLink(url, from);
+      if (link) this.subject.next(link);
+      else console.warn('A link from elsewhere opens nothing');
+    });
   }
 }

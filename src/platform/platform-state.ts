@@ -14,7 +14,7 @@ export abstract class PlatformState {
   abstract is(os: 'ios' | 'android'): boolean;
   abstract width(): number;
   abstract height(): number;
-  /** Emits each time the app returns to the foreground. */
+  /** Emits each time the app returns to the foreground; in a browser also when it is back online. */
   abstract readonly resume: Observable<void>;
   /**
    * Installs a back-button handler. Of the installed handlers only the newest one of the
@@ -64,10 +64,13 @@ export class BrowserPlatformState extends PlatformState {
       this.backs.press();
     });
     this.ionic.resume.subscribe(() => this.resumed.next());
+    // A browser has no app resume: a page shown again, or a connection back, is the moment to
+    // fetch anew what failed meanwhile (the board retries its data on resume).
     if (!this.isDevice() && typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') this.resumed.next();
       });
+      window.addEventListener('online', () => this.resumed.next());
     }
     inject(TestHooks).register('backButton', () => this.backs.press());
     inject(TestHooks).register('resume', () => this.resumed.next());

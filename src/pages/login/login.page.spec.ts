@@ -22,6 +22,7 @@ const BACK = { animate: true, direction: 'back' };
 const COMPLETE: UserRecord = { id: 'u1', weight: 82.5, height: 1.68, weightDesired: 70, dietId: 'd7', coach: 2 };
 const answerFor = (usr: Partial<UserRecord>): UserSession => ({ id: 'TOKEN-1', ttl: 1209600, usr: { ...COMPLETE, ...usr } });
 const LOGIN_REFUSED = { status: 401, statusText: 'Unauthorized' };
+const OK = { status: 200, statusText: 'OK' };
 
 interface Setup {
   stored?: Record<string, unknown>;
@@ -284,6 +285,9 @@ describe('LoginPage failures', () => {
   it.each([
     ['refused credentials', { error: { code: 'LOGIN_FAILED', message: 'login failed' } }, LOGIN_REFUSED],
     ['no connection', null, { status: 0, statusText: 'Unknown Error' }],
+    ['an answer {}', {}, OK],
+    ['an answer null', null, OK],
+    ['a session without usr', { id: 'TOKEN-1' }, OK],
   ])('a failed e-mail login (%s) alerts, frees ENTRAR and stores nothing', async (_case, body, status) => {
     const s = await setup();
     s.submit();
@@ -295,6 +299,7 @@ describe('LoginPage failures', () => {
     expect(s.store.data.has('user')).toBe(false);
     expect(s.store.data.has('login')).toBe(false);
     expect(s.nav.calls).toEqual([]);
+    expect(s.user._user).toBeUndefined();
   });
 
   it('a server fault at login shows the fault alert and the login alert', async () => {
@@ -305,12 +310,15 @@ describe('LoginPage failures', () => {
     expect(s.dialogs.alerts.map((a) => a.text)).toEqual(['Se produjo un error en el servidor.', LOGIN_ALERT.text]);
   });
 
-  it('a failed Facebook sign-in alerts and frees the Facebook button, storing nothing', async () => {
+  it.each([
+    ['refused', { error: { code: 'LOGIN_FAILED' } }, LOGIN_REFUSED],
+    ['answered {}', {}, OK],
+  ])('a failed Facebook sign-in (%s) alerts and frees the Facebook button, storing nothing', async (_case, body, status) => {
     const s = await setup();
     s.facebook.next = 'FB-TOKEN';
     s.tapFacebook();
     await flush();
-    s.expect('POST', 'uRegs/login/fb').flush({ error: { code: 'LOGIN_FAILED' } }, LOGIN_REFUSED);
+    s.expect('POST', 'uRegs/login/fb').flush(body, status);
     await flush();
     expect(s.dialogs.alerts).toEqual([{ title: 'Whoops!', text: 'Hay un error con tu acceso a Facebook, inténtalo de nuevo.' }]);
     expect(s.page.loadingF()).toBe(false);

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Api } from '../api/api';
+import { checked, isBoardAnswer } from '../api/answers';
 import { withQuery } from '../api/wire-query';
 import { AnswerOption, ChatMessage, CoachAnswer, CountAnswer, DashboardData, DiaryEntry, DietRecord } from '../models';
 
@@ -11,7 +12,7 @@ export class DietProvider {
   private readonly api = inject(Api);
 
   getDashboard(): Promise<{ dashboard: DashboardData }> {
-    return this.api.get('uregs/dashboard');
+    return checked(this.api.get('uregs/dashboard'), isBoardAnswer, 'board data');
   }
 
   /** Up to 50 diary entries on or before ("lte", newest first) or on or after ("gte", oldest first) a date. */

@@ -2,6 +2,7 @@ import { inject, Injectable, Signal, signal, untracked } from '@angular/core';
 import { AppSettings } from '../../environments/app-settings';
 import { KeyValueStore } from '../../platform/store';
 import { Api } from '../api/api';
+import { checked, isSession, isUserRecord } from '../api/answers';
 import { logFailure } from '../api/server-error';
 import { withQuery } from '../api/wire-query';
 import { ChangeDietAnswers, ChatMessage, NotificationSettings, OnboardingAnswers, UserRecord, UserSession } from '../models';
@@ -63,18 +64,18 @@ export class User {
   }
 
   login(account: LoginAccount): Promise<UserSession> {
-    const answer = this.api.post<UserSession>('uregs/login', account);
+    const answer = checked(this.api.post('uregs/login', account), isSession, 'session');
     answer.catch((e) => logFailure('Login', e));
     return answer;
   }
 
   /** Facebook sign-in, or sign-up when the questionnaire's answers are given. */
   loginF(fToken: string, usr?: OnboardingAnswers): Promise<UserSession> {
-    return this.api.post<UserSession>('uRegs/login/fb', usr === undefined ? { fToken } : { fToken, usr });
+    return checked(this.api.post('uRegs/login/fb', usr === undefined ? { fToken } : { fToken, usr }), isSession, 'session');
   }
 
   register(record: OnboardingAnswers): Promise<UserSession> {
-    return this.api.post<UserSession>('uregs', record);
+    return checked(this.api.post('uregs', record), isSession, 'session');
   }
 
   sendEmailResetPassword(email: string): Promise<unknown> {
@@ -93,11 +94,11 @@ export class User {
   }
 
   changeNotifications(notifications: NotificationSettings): Promise<UserRecord> {
-    return this.api.patch<UserRecord>(`uregs/${this.uid}`, { notifications });
+    return checked(this.api.patch(`uregs/${this.uid}`, { notifications }), isUserRecord, 'user record');
   }
 
   getUserAuth(id: string): Promise<UserRecord> {
-    return this.api.get<UserRecord>(`uRegs/${id}`);
+    return checked(this.api.get(`uRegs/${id}`), isUserRecord, 'user record');
   }
 
   /** Saves members of the user record; the answer becomes the session's record and is stored. */
@@ -106,7 +107,7 @@ export class User {
     delete body['rePassword'];
     if (body['password'] === '') delete body['password'];
     const session = this._user;
-    const answer = this.api.patch<UserRecord>(`uRegs/${this.uid}`, body);
+    const answer = checked(this.api.patch(`uRegs/${this.uid}`, body), isUserRecord, 'user record');
     return answer.then(
       async (record) => {
         // A sign-out while the request was out must not bring the old session back.
