@@ -22,7 +22,13 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
     segment: 'reset-password',
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
+  {
+    name: 'SelectCoachPage',
+    segment: 'select-coach',
+    load: () => import('../pages/select-coach/select-coach.page').then((m) => m.SelectCoachPage),
+  },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  { name: 'CoachPage', segment: 'coach', load: () => import('../pages/coach/coach.page').then((m) => m.CoachPage) },
   { name: 'MyDayPage', segment: 'my-day', load: () => import('../pages/my-day/my-day.page').then((m) => m.MyDayPage) },
   { name: 'DashboardPage', segment: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   {
