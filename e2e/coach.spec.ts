@@ -189,7 +189,8 @@ test.describe('coach chat', () => {
       const d = new Date(ms);
       return `${d.getDate()} ${MONTHS[d.getMonth()]}`;
     };
-    const list = chat(page).locator('.messages > *');
+    // Dates and messages in the order they show.
+    const list = chat(page).locator('.messages .day, .messages .row');
     await expect(list.first()).toHaveClass(/day/);
     await expect(list.first()).toHaveText(label(Date.now() - 3 * DAY));
     const newest = await list.count();

@@ -30,6 +30,25 @@ export function separatorText(d: Date): string {
   return `${d.getDate()} ${MONTH.format(d).slice(0, 3).toUpperCase()}`;
 }
 
+interface Day {
+  key: string;
+  label: string;
+}
+
+// A message's time does not change: its day is worked out once (local dates cost).
+const DAYS = new WeakMap<ChatMessage, Day | null>();
+
+function dayOf(m: ChatMessage): Day | null {
+  if (typeof m !== 'object' || m === null) return null;
+  let day = DAYS.get(m);
+  if (day === undefined) {
+    const d = localDate(m.cdt);
+    day = d ? { key: `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`, label: separatorText(d) } : null;
+    DAYS.set(m, day);
+  }
+  return day;
+}
+
 /**
  * The date separator before each message, or undefined: one before the first message and one
  * wherever the local date changes (day, month or year). A message whose time cannot be read
@@ -38,11 +57,35 @@ export function separatorText(d: Date): string {
 export function dateSeparators(messages: readonly ChatMessage[]): (string | undefined)[] {
   let last: string | undefined;
   return messages.map((m) => {
-    const d = localDate(m?.cdt);
-    if (!d) return undefined;
-    const day = `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-    if (day === last) return undefined;
-    last = day;
-    return separatorText(d);
+    const day = dayOf(m);
+    if (!day || day.key === last) return undefined;
+    last = day.key;
+    return day.label;
   });
+}
+
+/** Messages with their separators, drawn together. */
+export interface ChatBlock {
+  readonly messages: readonly ChatMessage[];
+  readonly days: readonly (string | undefined)[];
+}
+
+/** Messages per block: a line that joins redraws its block, not the whole conversation. */
+export const BLOCK_SIZE = 40;
+
+const same = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * The messages in blocks of `BLOCK_SIZE`, each with its separators. A block that holds what a
+ * block of `previous` held is that same block, so that its view is left as it is.
+ */
+export function chatBlocks(messages: readonly ChatMessage[], previous: readonly ChatBlock[] = []): ChatBlock[] {
+  const days = dateSeparators(messages);
+  const blocks: ChatBlock[] = [];
+  for (let start = 0; start < messages.length; start += BLOCK_SIZE) {
+    const block = { messages: messages.slice(start, start + BLOCK_SIZE), days: days.slice(start, start + BLOCK_SIZE) };
+    const old = previous[blocks.length];
+    blocks.push(old && same(old.messages, block.messages) && same(old.days, block.days) ? old : block);
+  }
+  return blocks;
 }

@@ -11,7 +11,7 @@ import { AnswerOption, ChatMessage, CoachAnswer, UserSession } from '../../provi
 import { ChatLines } from '../../providers/user/chat-lines';
 import { User } from '../../providers/user/user';
 import { FakeStackTransitions, provideFakePlatform } from '../../testing/fakes';
-import { dateSeparators, isClosed, optionLabel } from './chat-rules';
+import { BLOCK_SIZE, chatBlocks, dateSeparators, isClosed, optionLabel } from './chat-rules';
 import { CoachPage } from './coach.page';
 
 /** The screens the chat opens, with the parameters they were opened with. */
@@ -177,6 +177,21 @@ describe('chat rules', () => {
     ['an unreadable time', [at(2026, 2, 10), 'ayer', undefined, at(2026, 2, 10, 15)], ['10 MAR', undefined, undefined, undefined]],
   ])('separators: %s', (_n, times, labels) => {
     expect(dateSeparators(times.map((cdt) => ({ cdt, txt: ['x'] })))).toEqual(labels);
+  });
+
+  it('blocks: a line that joins changes the last block only; another list makes new blocks', () => {
+    const list = Array.from({ length: BLOCK_SIZE * 2 + 3 }, (_, i): ChatMessage => ({ cdt: at(2026, 2, 1 + Math.floor(i / 30)), txt: [`${i}`] }));
+    const before = chatBlocks(list);
+    expect(before.map((b) => b.messages.length)).toEqual([BLOCK_SIZE, BLOCK_SIZE, 3]);
+    expect(before.flatMap((b) => b.days)).toEqual(dateSeparators(list));
+    const after = chatBlocks([...list, { cdt: at(2026, 2, 9), txt: ['new'] }], before);
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
+    expect(after[2].days.at(-1)).toBe('9 MAR');
+    const other = chatBlocks(list.map((m) => ({ ...m })), after);
+    expect(other.every((b, i) => b !== after[i])).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, linkedSignal, OnInit, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Nav, Params } from '../../platform/stack/nav';
@@ -9,7 +9,9 @@ import { AnswerOption, ChatMessage, CoachAnswer, UserSession } from '../../provi
 import { ChatLines } from '../../providers/user/chat-lines';
 import { persona } from '../../providers/user/personas';
 import { User } from '../../providers/user/user';
-import { dateSeparators, firstOption, isClosed, optionLabel } from './chat-rules';
+import { ChatBlockComponent } from './chat-block.component';
+import { ChatMessageComponent } from './chat-message.component';
+import { ChatBlock, chatBlocks, firstOption, isClosed, optionLabel } from './chat-rules';
 
 /** A first start: one line every this many ms, the options this long after the last. */
 export const START_LINE_MS = 2500;
@@ -32,7 +34,7 @@ const optionsOf = (answer: CoachAnswer): AnswerOption[] => (Array.isArray(answer
  */
 @Component({
   selector: 'page-coach',
-  imports: [IonContent, ScreenBarComponent],
+  imports: [IonContent, ScreenBarComponent, ChatBlockComponent, ChatMessageComponent],
   templateUrl: './coach.page.html',
   styleUrl: './coach.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +69,10 @@ export class CoachPage implements OnInit {
     const chat = this.userS.session()?.chat;
     return Array.isArray(chat) ? chat : [];
   });
-  readonly separators = computed(() => dateSeparators(this.messages()));
+  readonly blocks = linkedSignal<readonly ChatMessage[], ChatBlock[]>({
+    source: this.messages,
+    computation: (messages, previous) => chatBlocks(messages, previous?.value),
+  });
   /** The screen the first option names: every option of the turn opens it. */
   readonly pageTurn = computed(() => {
     const page = firstOption({ r: this.responds() })?.page;
@@ -87,10 +92,6 @@ export class CoachPage implements OnInit {
     const chat = session.chat;
     if (Array.isArray(chat) && chat.length > 0) this.restartChat(session);
     else this.startChat(session);
-  }
-
-  texts(message: ChatMessage): string[] {
-    return Array.isArray(message.txt) ? message.txt : [];
   }
 
   /** A tap on an option: it answers, or opens the screen the turn names. */
