@@ -11,7 +11,9 @@ import { ChatBlock } from './chat-rules';
       <chat-message [message]="m" [day]="block().days[i]" [avatar]="avatar()" />
     }
   `,
-  styles: ':host { display: block; }',
+  // A block out of view is neither laid out nor painted; until first drawn it counts as about
+  // forty messages tall, and then as tall as it was.
+  styles: ':host { display: block; content-visibility: auto; contain-intrinsic-size: auto 2200px; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatBlockComponent {

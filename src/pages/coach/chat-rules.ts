@@ -49,25 +49,33 @@ function dayOf(m: ChatMessage): Day | null {
   return day;
 }
 
+/** The separators of `messages` after a message of day `last`, and the day they end on. */
+function separate(messages: readonly ChatMessage[], last: string | undefined): { days: (string | undefined)[]; last: string | undefined } {
+  const days = messages.map((m) => {
+    const day = dayOf(m);
+    if (!day || day.key === last) return undefined;
+    last = day.key;
+    return day.label;
+  });
+  return { days, last };
+}
+
 /**
  * The date separator before each message, or undefined: one before the first message and one
  * wherever the local date changes (day, month or year). A message whose time cannot be read
  * gets none and the next one compares with the last readable time.
  */
 export function dateSeparators(messages: readonly ChatMessage[]): (string | undefined)[] {
-  let last: string | undefined;
-  return messages.map((m) => {
-    const day = dayOf(m);
-    if (!day || day.key === last) return undefined;
-    last = day.key;
-    return day.label;
-  });
+  return separate(messages, undefined).days;
 }
 
 /** Messages with their separators, drawn together. */
 export interface ChatBlock {
   readonly messages: readonly ChatMessage[];
   readonly days: readonly (string | undefined)[];
+  /** The day before the block's first message, and that of its last readable one. */
+  readonly before: string | undefined;
+  readonly last: string | undefined;
 }
 
 /** Messages per block: a line that joins redraws its block, not the whole conversation. */
@@ -77,15 +85,22 @@ const same = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a
 
 /**
  * The messages in blocks of `BLOCK_SIZE`, each with its separators. A block that holds what a
- * block of `previous` held is that same block, so that its view is left as it is.
+ * block of `previous` held, after the same day, is that same block, so that its view is left as
+ * it is and its separators are not worked out again.
  */
 export function chatBlocks(messages: readonly ChatMessage[], previous: readonly ChatBlock[] = []): ChatBlock[] {
-  const days = dateSeparators(messages);
   const blocks: ChatBlock[] = [];
+  let last: string | undefined;
   for (let start = 0; start < messages.length; start += BLOCK_SIZE) {
-    const block = { messages: messages.slice(start, start + BLOCK_SIZE), days: days.slice(start, start + BLOCK_SIZE) };
+    const items = messages.slice(start, start + BLOCK_SIZE);
     const old = previous[blocks.length];
-    blocks.push(old && same(old.messages, block.messages) && same(old.days, block.days) ? old : block);
+    if (old && old.before === last && same(old.messages, items)) {
+      blocks.push(old);
+    } else {
+      const { days, last: end } = separate(items, last);
+      blocks.push({ messages: items, days, before: last, last: end });
+    }
+    last = blocks[blocks.length - 1].last;
   }
   return blocks;
 }
