@@ -52,6 +52,8 @@ test.describe('signed-in board', () => {
     let showing = 'Diario';
     for (const [label, name, selector] of switches) {
       const opened = await opens(page, name, `page-user-board ${selector}`, () => tabs(page).getByRole('button', { name: label }).click());
+      // The chat is built: the demo user, who has a coach, must get it.
+      if (label === 'Coach') expect(opened, 'the Coach tab opens the chat').toBe(true);
       if (opened) showing = label;
       expect(await marked(page), `after a tap on ${label}`).toEqual([showing]);
       if (label === 'Coach') await expect(tabs(page).locator('.tab.coach .dot')).toHaveCount(0);
@@ -137,8 +139,9 @@ test.describe('signed-in board', () => {
       await expect(tabs(page)).toBeVisible();
       await chats;
       const dot = tabs(page).locator('.tab.coach .dot');
-      // Clear the dot that the unseen line set, staying on the diary when the chat is not built.
-      await opens(page, 'CoachPage', 'page-user-board page-coach', () => tabs(page).getByRole('button', { name: 'Coach' }).click());
+      // Clear the dot that the unseen line set.
+      await tabs(page).getByRole('button', { name: 'Coach' }).click();
+      await expect(board(page).locator('page-coach')).toBeVisible();
       await expect(dot).toHaveCount(0);
       await tabs(page).getByRole('button', { name: 'Diario' }).click();
       await expect(board(page).locator('page-dashboard')).toBeVisible();

@@ -1,4 +1,4 @@
-import { COACH_NAMES, FIRST_NODE, SCRIPT, type ScriptNode } from '../fixtures/coach';
+import { FIRST_NODE, SCRIPTS, type Script, type ScriptNode } from '../fixtures/coach';
 import { unprocessable } from './errors';
 import type { Store } from './state';
 import type { AnswerOption, ChatMessage, CoachAnswer, StoredUser } from './types';
@@ -17,27 +17,39 @@ function coachOf(user: StoredUser): number {
   return user.coach;
 }
 
-function personalize(text: string, user: StoredUser, coach: number): string {
-  return text.replaceAll('{name}', user.firstName ?? '').replaceAll('{coach}', COACH_NAMES[coach] ?? COACH_NAMES[4]!);
+function personalize(text: string, user: StoredUser): string {
+  return text.replaceAll('{name}', user.firstName ?? '');
 }
 
-function nodeOf(id: string): ScriptNode {
-  const node = SCRIPT[id];
-  if (!node) throw new Error(`coach script has no node "${id}"`);
+function scriptOf(coach: number): Script {
+  const script = SCRIPTS[coach];
+  if (!script) throw new Error(`there is no coach script for coach ${coach}`);
+  return script;
+}
+
+function nodeOf(coach: number, id: string): ScriptNode {
+  const node = scriptOf(coach)[id];
+  if (!node) throw new Error(`the script of coach ${coach} has no node "${id}"`);
   return node;
 }
 
 function options(nodeId: string, user: StoredUser, coach: number): AnswerOption[] {
-  return nodeOf(nodeId).r.map((o, i) => {
-    const option: AnswerOption = { id: `${nodeId}-${i}`, qId: nodeId, txt: o.txt.map((t) => personalize(t, user, coach)) };
+  return nodeOf(coach, nodeId).r.map((o, i) => {
+    const option: AnswerOption = { id: `${nodeId}-${i}`, qId: nodeId, txt: o.txt.map((t) => personalize(t, user)) };
     if (o.page) option.page = o.page;
     if (o.blue) option.blue = true;
     return option;
   });
 }
 
-function lines(nodeId: string, user: StoredUser, coach: number): string[] {
-  return nodeOf(nodeId).q.map((t) => personalize(t, user, coach));
+function lines(nodeId: string, user: StoredUser, coach: number): string[] | undefined {
+  return nodeOf(coach, nodeId).q?.map((t) => personalize(t, user));
+}
+
+/** A turn as the app receives it: `q` only when the turn has lines, `blue` when it closes by itself. */
+function turn(nodeId: string, user: StoredUser, coach: number): CoachAnswer {
+  const q = lines(nodeId, user, coach);
+  return { ...(q ? { q } : {}), r: options(nodeId, user, coach), blue: nodeOf(coach, nodeId).blue === true, coach };
 }
 
 export class Coach {
@@ -72,7 +84,7 @@ export class Coach {
     const coach = coachOf(user);
     this.store.chatNodes.set(this.key(user, coach), FIRST_NODE);
     this.markSeen(user, coach);
-    const txt = lines(FIRST_NODE, user, coach);
+    const txt = lines(FIRST_NODE, user, coach) ?? [];
     this.append(user, coach, false, txt, true);
     return { txt, r: options(FIRST_NODE, user, coach), blue: false, coach };
   }
@@ -82,20 +94,14 @@ export class Coach {
     const coach = coachOf(user);
     const key = this.key(user, coach);
     let nodeId = this.store.chatNodes.get(key) ?? FIRST_NODE;
-    const resume = nodeOf(nodeId).resume;
+    const resume = nodeOf(coach, nodeId).resume;
     if (resume) {
       nodeId = resume;
       this.store.chatNodes.set(key, nodeId);
-      this.append(user, coach, false, lines(nodeId, user, coach), true);
+      this.append(user, coach, false, lines(nodeId, user, coach) ?? [], true);
     }
     this.markSeen(user, coach);
-    return {
-      q: lines(nodeId, user, coach),
-      r: options(nodeId, user, coach),
-      blue: false,
-      select: mealOfHour(new Date(this.now()).getHours()),
-      coach,
-    };
+    return { ...turn(nodeId, user, coach), select: mealOfHour(new Date(this.now()).getHours()) };
   }
 
   /** The user's answer: an option of a turn, sent back with its `qId` and `txt`. */
@@ -108,17 +114,17 @@ export class Coach {
     if (typeof qId !== 'string' || !Array.isArray(txt) || !txt.every((t) => typeof t === 'string')) {
       throw unprocessable('INVALID_ANSWER', 'An answer needs "qId" (text) and "txt" (list of texts).');
     }
-    const node = SCRIPT[qId];
+    const node = Object.hasOwn(scriptOf(coach), qId) ? scriptOf(coach)[qId] : undefined;
     if (!node) throw unprocessable('UNKNOWN_QUESTION', `There is no coach question "${qId}".`);
-    const chosen = node.r.find((o) => o.txt.map((t) => personalize(t, user, coach)).join('\n') === txt.join('\n'));
+    const chosen = node.r.find((o) => o.txt.map((t) => personalize(t, user)).join('\n') === txt.join('\n'));
     if (!chosen) throw unprocessable('UNKNOWN_ANSWER', `"${txt.join(', ')}" is not an answer to "${qId}".`);
     if (!chosen.next) throw unprocessable('NOT_AN_ANSWER', 'This option opens a screen of the app; it is not sent.');
     this.markSeen(user, coach);
     this.append(user, coach, true, txt as string[], false);
     this.store.chatNodes.set(this.key(user, coach), chosen.next);
-    const q = lines(chosen.next, user, coach);
-    this.append(user, coach, false, q, true);
-    return { q, r: options(chosen.next, user, coach), blue: false, coach };
+    const answer = turn(chosen.next, user, coach);
+    this.append(user, coach, false, answer.q ?? [], true);
+    return answer;
   }
 
   list(user: StoredUser, coach: number | undefined): ChatMessage[] {

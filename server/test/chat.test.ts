@@ -1,69 +1,170 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { AnswerOption, ChatMessage } from '../src/types';
-import { clock, EXTRA_PASSWORD, login, OTHER_ID, q, server } from './helpers';
+import type { FastifyInstance } from 'fastify';
+import { SCRIPTS } from '../fixtures/coach';
+import type { AnswerOption, ChatMessage, CoachAnswer } from '../src/types';
+import { clock, DEMO_EMAIL, DEMO_PASSWORD, EXTRA_PASSWORD, login, q, server } from './helpers';
+
+const SINCOACH = 'sincoach@zumela.test';
+
+/** A signed-in user's chat endpoints, as the app calls them. */
+async function chatOf(app: FastifyInstance, email = SINCOACH, password = EXTRA_PASSWORD) {
+  const s = await login(app, email, password);
+  const headers = { authorization: s.id };
+  const base = `/api/uregs/${s.usr.id}/chats`;
+  return {
+    usr: s.usr,
+    patch: (payload: object) => app.inject({ method: 'PATCH', url: `/api/uRegs/${s.usr.id}`, headers, payload }),
+    start: () => app.inject({ url: `${base}/start`, headers }),
+    restart: async () => (await app.inject({ url: `${base}/restart`, headers })).json<CoachAnswer>(),
+    post: (payload: object) => app.inject({ method: 'POST', url: base, headers, payload }),
+    /** Sends an option as the app does: whole, without its id, with the user's coach. */
+    send: async (option: AnswerOption, coach: number) => {
+      const { id: _id, ...rest } = option;
+      const res = await app.inject({ method: 'POST', url: base, headers, payload: { ...rest, coach } });
+      assert.equal(res.statusCode, 200, `${option.qId} "${option.txt}": ${res.body}`);
+      return res.json<CoachAnswer>();
+    },
+    list: async (coach: number) => (await app.inject({ url: `${base}?filter=${q(`{"skip":0,"limit":400,"where":{"coach":${coach}}}`)}`, headers })).json<ChatMessage[]>(),
+    count: async (coach: number) => (await app.inject({ url: `${base}/count?where=${q(`{"coach":${coach}}`)}`, headers })).json<{ count: number }>(),
+  };
+}
+
+const closed = (a: CoachAnswer) => a.blue === true || a.r[0]?.blue === true;
+
+/** Every turn of a coach's script, reached through the endpoints: qId of the turn -> answer. */
+async function walk(chat: Awaited<ReturnType<typeof chatOf>>, coach: number, start: CoachAnswer) {
+  const turns = new Map<string, CoachAnswer>();
+  // What a restart answers while the conversation stands at each turn: a screen turn moves on.
+  const restarts = new Map<string, CoachAnswer>();
+  const queue: CoachAnswer[] = [];
+  const reached = async (answer: CoachAnswer): Promise<void> => {
+    const qId = answer.r[0]?.qId;
+    if (!qId || restarts.has(qId)) return;
+    const restart = await chat.restart();
+    restarts.set(qId, restart);
+    queue.push(answer);
+    if (answer.r[0]!.page) await reached(restart);
+  };
+  await reached(start);
+  while (queue.length > 0) {
+    const answer = queue.shift()!;
+    turns.set(answer.r[0]!.qId, answer);
+    if (answer.r[0]!.page) continue;
+    for (const option of answer.r) await reached(await chat.send(option, coach));
+  }
+  return { turns, restarts };
+}
 
 describe('coach chat', () => {
   const time = clock(new Date(2026, 2, 10, 13, 30).getTime());
   const app = server({ now: time.now });
 
-  it('walks the script: a first start, answers, a screen-opening turn, a closed turn and the greeting', async () => {
-    const s = await login(app, 'sindieta@zumela.test', EXTRA_PASSWORD);
-    const h = { authorization: s.id };
-    const base = `/api/uregs/${OTHER_ID}/chats`;
-    const answer = (option: Partial<AnswerOption> & { coach?: number }) => app.inject({ method: 'POST', url: base, headers: h, payload: option });
-
-    const noCoach = await app.inject({ url: `${base}/start`, headers: h });
-    assert.equal(noCoach.statusCode, 422, 'no chat before a coach is chosen');
-    await app.inject({ method: 'PATCH', url: `/api/uRegs/${OTHER_ID}`, headers: h, payload: { coach: 2 } });
-
-    const start = (await app.inject({ url: `${base}/start`, headers: h })).json();
-    assert.equal(start.q, undefined);
-    assert.deepEqual(start.txt, ['¡Hola Marta! Soy Tarek, tu coach personal.', 'Voy a acompañarte cada día para que consigas tu objetivo.', '¿Empezamos?']);
-    assert.deepEqual([start.blue, start.coach, start.r.length], [false, 2, 2]);
-    assert.ok(start.r.every((o: AnswerOption) => o.qId === 'start' && typeof o.id === 'string'));
-
-    // The app sends the option back whole, without its id and with the coach.
-    const { id: _id, ...first } = start.r[0] as AnswerOption;
-    const intro = (await answer({ ...first, coach: 2 })).json();
-    assert.deepEqual(intro.q, ['Lo más importante es registrar tu peso cada día.', '¿Lo hacemos ahora?']);
-    const checkin = (await answer({ qId: 'intro', txt: ['Registrar mi peso'], coach: 2 })).json();
-    assert.equal(checkin.r[0].page, 'MyDayPage');
-
-    // Back in the chat after the check-in screen: the conversation has moved on.
-    const restart = (await app.inject({ url: `${base}/restart`, headers: h })).json();
-    assert.deepEqual(restart.q, ['¿Cómo va tu día, Marta?']);
-    assert.equal(restart.select, 2, 'lunch at 13:30');
-    assert.equal(restart.r[0].page, undefined);
-
-    const good = (await answer({ qId: 'daily', txt: ['Muy bien'], coach: 2 })).json();
-    const bye = (await answer({ qId: 'good', txt: good.r[0].txt, coach: 2 })).json();
-    assert.equal(bye.r[0].blue, true, 'the closing turn');
-    const closed = (await app.inject({ url: `${base}/restart`, headers: h })).json();
-    assert.equal(closed.r[0].blue, true, 'a restart on a closed conversation answers the closing turn');
-    const again = (await answer({ txt: closed.r[0].txt, qId: closed.r[0].qId, coach: 2 })).json();
-    assert.deepEqual(again.q, ['¿Cómo va tu día, Marta?']);
-
-    const messages: ChatMessage[] = (await app.inject({ url: `${base}?filter=${q('{"skip":0,"limit":400,"where":{"coach":2}}')}`, headers: h })).json();
-    const mine = messages.filter((m) => m.me).map((m) => m.txt);
-    assert.deepEqual(mine, [['¡Empecemos!'], ['Registrar mi peso'], ['Muy bien'], ['¡Gracias, Tarek!'], ['¡Hola de nuevo!']]);
-    assert.ok(messages.every((m, i) => i === 0 || Date.parse(m.cdt) > Date.parse(messages[i - 1]!.cdt)), 'oldest first, in the order written');
-    const count = (await app.inject({ url: `${base}/count?where=${q('{"coach":2}')}`, headers: h })).json();
-    assert.deepEqual(count, { count: messages.length });
+  it('a new user has no coach and no chats; no chat starts before a coach is chosen, and only 1 to 4 as numbers are taken', async () => {
+    const chat = await chatOf(app);
+    assert.equal(chat.usr['coach'], undefined);
+    assert.ok(chat.usr['dietId']);
+    assert.deepEqual(await chat.list(1), []);
+    assert.equal((await chat.start()).statusCode, 422);
+    for (const coach of [5, 0, '3', 2.5]) assert.equal((await chat.patch({ coach })).statusCode, 422, JSON.stringify(coach));
+    assert.equal((await chat.patch({ coach: 3 })).json().coach, 3);
   });
 
-  it('refuses answers that are not options of the script, and an answer for another coach', async () => {
-    const s = await login(app, 'sindieta@zumela.test', EXTRA_PASSWORD);
-    const h = { authorization: s.id };
-    for (const payload of [
-      { qId: 'daily', txt: ['Fatal'], coach: 2 },
-      { qId: 'nada', txt: ['Muy bien'], coach: 2 },
-      { qId: 'daily', coach: 2 },
-      { qId: 'menu', txt: ['Ver mi menú'], coach: 2 },
-      { qId: 'daily', txt: ['Muy bien'], coach: 1 },
-    ]) {
-      const res = await app.inject({ method: 'POST', url: `/api/uregs/${OTHER_ID}/chats`, headers: h, payload });
-      assert.equal(res.statusCode, 422, JSON.stringify(payload));
+  const LINES = new Map<number, Set<string>>();
+  for (const [coach, name] of [
+    [1, 'Velia'],
+    [2, 'Tarek'],
+    [3, 'Ramiz'],
+    [4, 'Zelna'],
+  ] as const) {
+    it(`${name}: every turn of the script in its own voice`, async () => {
+      const chat = await chatOf(app);
+      await chat.patch({ coach });
+      const first = (await chat.start()).json<CoachAnswer>();
+      assert.equal(first.q, undefined, 'a first start sends its lines as txt');
+      assert.equal(first.txt?.length, 3);
+      assert.ok(first.txt![0]!.includes('Irene') && first.txt![0]!.includes(name), first.txt![0]);
+      assert.deepEqual([first.blue, first.coach], [false, coach]);
+      assert.ok(first.r.every((o) => typeof o.id === 'string' && o.qId === 'start'));
+
+      const { turns, restarts } = await walk(chat, coach, first);
+      assert.deepEqual([...turns.keys()].sort(), Object.keys(SCRIPTS[coach]!).sort(), 'every turn is reached');
+      const all = [...turns.values()];
+      assert.ok(all.some((a) => a.r.length === 2) && all.some((a) => a.r.length === 3), 'two- and three-way branches');
+
+      for (const page of ['MyDayPage', 'MenuTodayPage']) {
+        const [qId] = [...turns].find(([, a]) => a.r[0]!.page === page)!;
+        const moved = restarts.get(qId)!;
+        assert.ok(moved.q && moved.q.length > 0 && moved.r[0]!.page === undefined, `a restart moves the ${page} turn on`);
+        assert.equal(moved.select, 2, 'lunch at 13:30');
+      }
+
+      const second = all.find((a) => !a.r[0]!.page && a.r[1]?.page)!;
+      assert.ok(second, 'a turn whose second option names a screen');
+      const answered = await chat.send(second.r[1]!, coach);
+      assert.ok(answered.q && answered.q.length > 0, 'that option answers');
+
+      const bye = all.find((a) => a.r[0]?.blue === true)!;
+      assert.deepEqual([bye.q?.length, bye.blue], [3, false], 'a closing turn of three lines, closed by its first option');
+      assert.ok(closed(restarts.get(bye.r[0]!.qId)!), 'a restart there answers it closed');
+
+      const pause = all.find((a) => a.blue === true)!;
+      assert.ok(pause, 'a closing answer of its own');
+      assert.equal(pause.q, undefined);
+      assert.ok(closed(restarts.get(pause.r[0]!.qId)!), 'a restart there answers it closed');
+      // The greeting sends only txt and qId, with the coach.
+      for (const end of [bye, pause]) {
+        const { txt, qId } = end.r[0]!;
+        const res = await chat.post({ txt, qId, coach });
+        assert.equal(res.statusCode, 200);
+        assert.ok((res.json<CoachAnswer>().q ?? []).length > 0, 'greeting back opens a new round');
+      }
+
+      const messages = await chat.list(coach);
+      assert.ok(messages.every((m, i) => i === 0 || Date.parse(m.cdt) > Date.parse(messages[i - 1]!.cdt)), 'oldest first, in the order written');
+      assert.deepEqual(await chat.count(coach), { count: messages.length });
+      const said = new Set(messages.filter((m) => !m.me).flatMap((m) => m.txt));
+      for (const [other, lines] of LINES) assert.deepEqual([...said].filter((l) => lines.has(l)), [], `no line shared with coach ${other}`);
+      LINES.set(coach, said);
+    });
+  }
+
+  it('bad answers keep their codes and change nothing', async () => {
+    const chat = await chatOf(app);
+    await chat.patch({ coach: 2 });
+    const first = (await chat.start()).json<CoachAnswer>();
+    const intro = await chat.send(first.r[0]!, 2);
+    const weigh = await chat.send(intro.r[0]!, 2);
+    assert.equal(weigh.r[0]!.page, 'MyDayPage');
+    const before = [await chat.list(2), await chat.count(2)];
+    for (const [payload, code] of [
+      [{ qId: 'daily', txt: ['Fatal'], coach: 2 }, 'UNKNOWN_ANSWER'],
+      [{ qId: 'daily', txt: ['Muy bien'], coach: 2 }, 'UNKNOWN_ANSWER'],
+      [{ qId: 'weigh', txt: ['Al registro'], coach: 2 }, 'NOT_AN_ANSWER'],
+      [{ qId: 'daily', txt: ['Flojo'], coach: 1 }, 'COACH_MISMATCH'],
+      [{ qId: 'daily', txt: ['Flojo'], coach: '2' }, 'COACH_MISMATCH'],
+      [{ qId: 'nada', txt: ['Flojo'], coach: 2 }, 'UNKNOWN_QUESTION'],
+      [{ qId: 'constructor', txt: ['Flojo'], coach: 2 }, 'UNKNOWN_QUESTION'],
+      [{ qId: 'daily', coach: 2 }, 'INVALID_ANSWER'],
+    ] as const) {
+      const res = await chat.post(payload);
+      assert.deepEqual([res.statusCode, res.json().error.code], [422, code], JSON.stringify(payload));
     }
+    assert.deepEqual([await chat.list(2), await chat.count(2)], before);
+    // Still at the screen turn: the restart moves it on as before.
+    assert.deepEqual((await chat.restart()).q, ['¿Cómo llevas el día, Irene?']);
+  });
+
+  it('the demo user’s seeded conversation stands at Velia’s daily turn', async () => {
+    const chat = await chatOf(app, DEMO_EMAIL, DEMO_PASSWORD);
+    const messages = await chat.list(1);
+    assert.equal(messages.at(-1)!.view, false);
+    const restart = await chat.restart();
+    assert.deepEqual(restart.q, ['¿Cómo va tu día, lucía?']);
+    assert.deepEqual(
+      restart.r.map((o) => o.txt),
+      [['Muy bien'], ['Me cuesta un poco'], ['¿Qué como ahora?']],
+    );
+    assert.equal((await chat.list(1)).at(-1)!.view, true, 'a restart counts everything as seen');
   });
 });

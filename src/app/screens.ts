@@ -44,11 +44,17 @@ export const SCREEN_DEFS: readonly ScreenDef[] = [
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   {
+    name: 'SelectCoachPage',
+    segment: 'select-coach',
+    load: () => import('../pages/select-coach/select-coach.page').then((m) => m.SelectCoachPage),
+  },
+  {
     name: 'GuideTypesDetailPage',
     segment: 'guide-types-detail',
     load: () => import('../pages/guide-types-detail/guide-types-detail.page').then((m) => m.GuideTypesDetailPage),
   },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
+  { name: 'CoachPage', segment: 'coach', load: () => import('../pages/coach/coach.page').then((m) => m.CoachPage) },
   { name: 'ModifyObjPage', segment: 'modify-obj', load: () => import('../pages/modify-obj/modify-obj.page').then((m) => m.ModifyObjPage) },
   { name: 'MyDayPage', segment: 'my-day', load: () => import('../pages/my-day/my-day.page').then((m) => m.MyDayPage) },
   { name: 'SignupPage', segment: 'signup', load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage) },

@@ -128,7 +128,8 @@ export interface ChatMessage {
 }
 
 export interface AnswerOption {
-  txt: string;
+  /** The button's label; once chosen, the texts of the user's message. */
+  txt: string[];
   qId?: unknown;
   page?: string;
   blue?: boolean;

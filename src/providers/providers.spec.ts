@@ -91,7 +91,7 @@ describe('request forms', () => {
     ['changeDiet', (s) => s.user.changeDiet('d2', { moti: 1 }), 'PATCH', 'uRegs/u1', { dietId: 'd2', changeDiet: { moti: 1 } }],
     ['logoutF', (s) => s.user.logoutF('dev-1'), 'POST', 'uRegs/logout', { args: { device: 'dev-1' } }],
     ['postToday', (s) => s.diet.postToday('u1', { weight: '70.5', exercise: 1, status: 2, behaviour: 0, date: 5 }), 'POST', 'uregs/u1/diary', { weight: '70.5', exercise: 1, status: 2, behaviour: 0, date: 5 }],
-    ['createChat', (s) => s.diet.createChat('u1', { txt: 'Sí', qId: 3 }), 'POST', 'uregs/u1/chats', { txt: 'Sí', qId: 3 }],
+    ['createChat', (s) => s.diet.createChat('u1', { txt: ['Sí'], qId: 3 }), 'POST', 'uregs/u1/chats', { txt: ['Sí'], qId: 3 }],
     ['init', (s) => s.api.init('android', null, 'dev-1'), 'POST', 'init', { platform: 'android', fcm: null, device: 'dev-1' }],
   ];
 

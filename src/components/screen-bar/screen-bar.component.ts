@@ -36,6 +36,8 @@ export class ScreenBarComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly title = input('');
+  /** A second, smaller line under the title. */
+  readonly subtitle = input('');
   /** Whether the back control shows. */
   readonly showBack = input(true);
   readonly icon = input<BackIcon>('back');
