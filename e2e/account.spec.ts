@@ -1,16 +1,27 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
-import { accountTab, board, dietScreen, EDITOR_PPK, expectWeight, openAccount, openBoardWithDiet, openDietChange, openQuestionnaire, answerQuestionnaire, scrollWeight } from './roads';
+import {
+  accountTab as tab,
+  answerQuestionnaire,
+  board,
+  dietScreen,
+  EDITOR_PPK,
+  expectWeight,
+  openAccount,
+  openBoardWithDiet,
+  openDietChange,
+  openQuestionnaire,
+  scrollWeight,
+} from './roads';
 
 const DEMO_ID = '64a1f0c2e4b0a1b2c3d4e5f6';
 const SAVED = 'Tus cambios se han guardado correctamente.';
-const tab = accountTab;
 const toggle = (page: Page, label: string) => tab(page).locator('ion-toggle', { hasText: label });
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 /** A board that a save opened: on the account tab, with the toast. */
-async function expectSavedBoard(page: Page) {
-  await expect(page.locator('ion-toast')).toContainText(SAVED);
+async function expectSavedBoard(page: Page, toast = SAVED) {
+  await expect(page.locator('ion-toast')).toContainText(toast);
   await expect(page.locator('page-user-board')).toHaveCount(1);
   await expect(tab(page)).toBeVisible();
   await expect(board(page).locator('.tab.marked .label')).toHaveText('Cuenta');
@@ -181,17 +192,15 @@ test.describe('account tab roads through the objective, diet and newcomer screen
     expect(chosen).toBeGreaterThanOrEqual(record['weightMin'] as number);
     await scrollWeight(ruler, chosen, EDITOR_PPK);
 
+    // Marked, to tell the board beneath from a new one.
+    await board(page).evaluate((el) => (el.dataset['before'] = 'yes'));
     const patched = page.waitForRequest((r) => r.method() === 'PATCH');
     await editor.getByRole('button', { name: 'OK' }).click();
     expect((await patched).postDataJSON()).toEqual({ weightDesired: String(chosen) });
-    // Back on the same board, not a new one over it.
     await expect(editor).toHaveCount(0);
-    await expect(tab(page)).toBeVisible();
-    await expect(page.locator('page-user-board')).toHaveCount(1);
-    await expect(board(page).locator('.tab.marked .label')).toHaveText('Cuenta');
-    const toast = page.locator('ion-toast');
-    await expect(toast).toContainText(SAVED);
-    expect(await toast.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(2000);
+    await expectSavedBoard(page);
+    await expect(board(page)).toHaveAttribute('data-before', 'yes');
+    expect(await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(2000);
     expect((await server.state(DEMO.email))['weightDesired']).toBe(chosen);
   });
 
@@ -205,11 +214,8 @@ test.describe('account tab roads through the objective, diet and newcomer screen
     const newDiet = page.waitForResponse((r) => r.url().endsWith('/api/diets/dieta-detox') && r.ok());
     await questionnaire.getByRole('button', { name: '¡LISTO!' }).click();
 
-    await expect(page.locator('ion-toast')).toContainText('Tu dieta se ha cambiado correctamente.');
-    await expect(page.locator('page-user-board')).toHaveCount(1);
+    await expectSavedBoard(page, 'Tu dieta se ha cambiado correctamente.');
     await expect(page.locator('page-new-diet, page-diet, page-diet-select')).toHaveCount(0);
-    await expect(tab(page)).toBeVisible();
-    await expect(board(page).locator('.tab.marked .label')).toHaveText('Cuenta');
     const changes = (await server.state(DEMO.email))['dietChanges'] as { dietId: string; answers: unknown }[];
     expect(changes.map((c) => [c.dietId, c.answers])).toEqual([['dieta-detox', { moti: 0, comply: '1' }]]);
 

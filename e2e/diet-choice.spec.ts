@@ -55,7 +55,7 @@ test.describe('diet choice', () => {
 
     // Pages of five recommended (eight for a woman) and ten of all twelve: all shows ten, then two more at the end.
     await expect(cards(page)).toHaveCount(5);
-    await catalogue(page).locator('ion-segment-button[value="all"]').click();
+    await catalogue(page).locator('ion-segment-button', { hasText: 'TODAS' }).click();
     await expect.poll(() => shownSegment(page)).toBe('all');
     // Up and down is the list's own scroll, not a switch.
     await swipe(page, 0, -200);
@@ -71,7 +71,7 @@ test.describe('diet choice', () => {
     await expect(cards(page)).toHaveCount(12);
     await expect(catalogue(page).locator('ion-infinite-scroll')).toHaveCount(0);
 
-    await catalogue(page).locator('ion-segment-button[value="rec"]').click();
+    await catalogue(page).locator('ion-segment-button', { hasText: 'MÁS RÁPIDAS' }).click();
     await expect(cards(page).first().locator('.time')).toHaveText(/\d+ (semanas?|días?)/);
     await cards(page).first().click();
     await expect(dietScreen(page).locator('grap-diet canvas')).toHaveAttribute('data-drawn', 'true');
