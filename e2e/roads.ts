@@ -1,6 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, Hooks } from './fixtures';
 
+// The walks and readings that more than one browser test takes: the rulers, the newcomer's
+// questionnaire and sign-up, the account tab and its diet change.
+
 /** The weight ruler's pixels per kilogram: the questionnaire's and check-in's, and the editor's. */
 export const PPK = 36.83;
 export const EDITOR_PPK = 36.82;
