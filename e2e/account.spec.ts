@@ -1,22 +1,27 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import {
+  accountTab as tab,
+  answerQuestionnaire,
+  board,
+  dietScreen,
+  EDITOR_PPK,
+  expectWeight,
+  openAccount,
+  openBoardWithDiet,
+  openDietChange,
+  openQuestionnaire,
+  scrollWeight,
+} from './roads';
 
 const DEMO_ID = '64a1f0c2e4b0a1b2c3d4e5f6';
 const SAVED = 'Tus cambios se han guardado correctamente.';
-const board = (page: Page) => page.locator('page-user-board');
-const tab = (page: Page) => board(page).locator('page-my-config');
 const toggle = (page: Page, label: string) => tab(page).locator('ion-toggle', { hasText: label });
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
-/** The board's account tab, as the tab bar opens it. */
-async function openAccount(page: Page) {
-  await board(page).locator('.tabs').getByRole('button', { name: 'Cuenta' }).click();
-  await expect(tab(page)).toBeVisible();
-}
-
 /** A board that a save opened: on the account tab, with the toast. */
-async function expectSavedBoard(page: Page) {
-  await expect(page.locator('ion-toast')).toContainText(SAVED);
+async function expectSavedBoard(page: Page, toast = SAVED) {
+  await expect(page.locator('ion-toast')).toContainText(toast);
   await expect(page.locator('page-user-board')).toHaveCount(1);
   await expect(tab(page)).toBeVisible();
   await expect(board(page).locator('.tab.marked .label')).toHaveText('Cuenta');
@@ -174,10 +179,66 @@ test.describe('account tab of other accounts and devices', () => {
   });
 });
 
-// For the coordinator: these roads need screens that other work registers (the objective editor,
-// the diet screens and the sign-up choice). Fill them in once those screens land.
-test.describe('account tab roads through screens built elsewhere', () => {
-  test.fixme('an objective saved from "Modificar objetivo" returns to "Cuenta" with its 2000 ms toast', async () => {});
-  test.fixme('"Ver dieta", "Cambiar dieta", a diet and a reason end on "Cuenta"', async () => {});
-  test.fixme('after a logout the questionnaire reaches the sign-up choice without the signed-out alert', async () => {});
+test.describe('account tab roads through the objective, diet and newcomer screens', () => {
+  test('an objective saved from "Modificar objetivo" returns to "Cuenta" with its 2000 ms toast', async ({ page, app, server }) => {
+    await app.openSignedIn(await server.login(DEMO.email, DEMO.password));
+    await openAccount(page);
+    await tab(page).getByText('Modificar objetivo').click();
+    const editor = page.locator('page-modify-obj');
+    const ruler = editor.locator('weight-ruler');
+    const record = await server.state(DEMO.email);
+    await expectWeight(ruler, String(record['weightDesired']), EDITOR_PPK);
+    const chosen = (record['weightDesired'] as number) - 1;
+    expect(chosen).toBeGreaterThanOrEqual(record['weightMin'] as number);
+    await scrollWeight(ruler, chosen, EDITOR_PPK);
+
+    // Marked, to tell the board beneath from a new one.
+    await board(page).evaluate((el) => (el.dataset['before'] = 'yes'));
+    const patched = page.waitForRequest((r) => r.method() === 'PATCH');
+    await editor.getByRole('button', { name: 'OK' }).click();
+    expect((await patched).postDataJSON()).toEqual({ weightDesired: String(chosen) });
+    await expect(editor).toHaveCount(0);
+    await expectSavedBoard(page);
+    await expect(board(page)).toHaveAttribute('data-before', 'yes');
+    expect(await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(2000);
+    expect((await server.state(DEMO.email))['weightDesired']).toBe(chosen);
+  });
+
+  test('"Ver dieta", "Cambiar dieta", a diet and a reason end on "Cuenta", where "Ver dieta" shows the new diet', async ({ page, app, server }) => {
+    await openBoardWithDiet(page, app, await server.login(DEMO.email, DEMO.password));
+    await openAccount(page);
+    const questionnaire = await openDietChange(page, 'Mediterránea', /detox/i);
+    await questionnaire.getByRole('radio', { name: /No estoy logrando/ }).click();
+    await questionnaire.getByRole('button', { name: 'SIGUIENTE' }).click();
+    await questionnaire.getByRole('radio', { name: 'No al 100%' }).click();
+    const newDiet = page.waitForResponse((r) => r.url().endsWith('/api/diets/dieta-detox') && r.ok());
+    await questionnaire.getByRole('button', { name: '¡LISTO!' }).click();
+
+    await expectSavedBoard(page, 'Tu dieta se ha cambiado correctamente.');
+    await expect(page.locator('page-new-diet, page-diet, page-diet-select')).toHaveCount(0);
+    const changes = (await server.state(DEMO.email))['dietChanges'] as { dietId: string; answers: unknown }[];
+    expect(changes.map((c) => [c.dietId, c.answers])).toEqual([['dieta-detox', { moti: 0, comply: '1' }]]);
+
+    await newDiet;
+    await tab(page).getByText('Ver dieta').click();
+    await expect(dietScreen(page).locator('.name')).toHaveText('Detox de verano');
+  });
+
+  test('after a logout the questionnaire reaches the sign-up choice without the signed-out alert', async ({ page, app, server }) => {
+    await app.openSignedIn(await server.login(DEMO.email, DEMO.password));
+    await openAccount(page);
+    await tab(page).getByText('Cerrar sesión').click();
+    await expect(page.locator('page-welcome')).toBeVisible();
+
+    const counted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/diets/count');
+    await openQuestionnaire(page);
+    await answerQuestionnaire(page);
+    const count = await counted;
+    expect(count.status()).toBe(200);
+    // The ended token stays behind: the count goes without one.
+    expect(count.request().headers()['authorization'] ?? '').toBe('');
+    await expect(page.locator('page-facebook-email').getByTestId('description')).toContainText(/Incluye \d+ dietas/);
+    await expect(shownAlert(page)).toHaveCount(0);
+    await expect(page.locator('page-login')).toHaveCount(0);
+  });
 });

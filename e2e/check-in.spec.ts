@@ -1,51 +1,17 @@
 import { Locator, Page } from '@playwright/test';
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, Hooks, test } from './fixtures';
+import { choose, expectWeight, PPK, scrollWeight, weightReading } from './roads';
 
-const P = 36.83;
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 type Session = { id: string; usr: { id: string; diary: { weight: number }[] } };
 
-/** The value shown, and the weight the strip holds under the mark. */
-async function reading(ruler: Locator): Promise<{ shown: string; underMark: number }> {
-  return ruler.evaluate((el, ppk) => {
-    const picture = el.querySelector('img.picture') as HTMLElement;
-    const mark = el.querySelector('.mark')!.getBoundingClientRect();
-    const left = picture.getBoundingClientRect().left;
-    // The picture starts one kilogram before 30 kg.
-    const underMark = 29 + (mark.left + mark.width / 2 - left) / ppk;
-    return { shown: el.querySelector('.value')!.textContent!.trim(), underMark };
-  }, P);
-}
-
-async function expectValue(ruler: Locator, text: string): Promise<void> {
-  await expect(ruler.locator('.value')).toHaveText(text);
-  const { underMark } = await reading(ruler);
-  expect(underMark).toBeCloseTo(Number(text), 1);
-}
-
-async function openCheckIn(page: Page, app: { openSignedIn(s: Record<string, unknown>): Promise<void> }, session: Session) {
+async function openCheckIn(page: Page, app: Hooks, session: Session) {
   await app.openSignedIn(session as unknown as Record<string, unknown>);
   await expect(page.locator('page-dashboard')).toBeVisible();
   await page.getByRole('button', { name: 'Registrar el día' }).click();
   const day = page.locator('page-my-day');
   await expect(day).toBeVisible();
   return day;
-}
-
-/**
- * Taps an option where the finger finds it: a chosen option's neighbours peek in at the screen's
- * edges, the nearer one on top, so reaching the farther one takes a tap on the nearer first.
- */
-async function choose(page: Page, step: Locator, label: string): Promise<void> {
-  const target = step.getByRole('radio', { name: label, exact: true });
-  for (let i = 0; i < 3 && (await target.getAttribute('aria-checked')) !== 'true'; i++) {
-    await page.waitForTimeout(650); // the 600 ms move
-    const box = (await target.boundingBox())!;
-    const left = Math.max(box.x, 0);
-    const right = Math.min(box.x + box.width, 390);
-    await page.mouse.click((left + right) / 2, box.y + box.height / 2);
-  }
-  await expect(target).toHaveAttribute('aria-checked', 'true');
 }
 
 /** Steps 1 to 3: chooses the options by label, each after the step's button. */
@@ -67,14 +33,14 @@ test.describe('daily check-in', () => {
     const day = await openCheckIn(page, app, session);
     const ruler = day.locator('weight-ruler');
     await expect(day.locator('.date').first()).toHaveText(/^\p{Lu}\p{Ll}+, \d{1,2} de \p{Ll}+$/u);
-    await expectValue(ruler, String(last));
+    await expectWeight(ruler, String(last));
 
     // Taps step a tenth each; a hold repeats.
     await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).click();
     await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).click();
     await ruler.getByRole('button', { name: 'Restar 0,1 kg' }).click();
     const tapped = Math.round(last * 10 + 1);
-    await expectValue(ruler, String(tapped / 10));
+    await expectWeight(ruler, String(tapped / 10));
     const plus = await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).boundingBox();
     await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
     await page.mouse.down();
@@ -100,9 +66,9 @@ test.describe('daily check-in', () => {
     await page.waitForTimeout(150);
     await touch('touchEnd', from + 80);
     await page.waitForTimeout(300);
-    const dragged = await reading(ruler);
+    const dragged = await weightReading(ruler, PPK);
     expect(Number(dragged.shown)).toBeLessThan((tapped + held) / 10 - 1);
-    expect(Number(dragged.shown)).toBeCloseTo(dragged.underMark, 1);
+    expect(Number(dragged.shown)).toBeCloseTo(dragged.under, 1);
 
     await answer(page, day, ['Un poco', 'Genial', 'Sí']);
     const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/uregs\/[^/]+\/diary$/.test(r.url()));
@@ -137,7 +103,7 @@ test.describe('daily check-in', () => {
 
     const day = await openCheckIn(page, app, session);
     const ruler = day.locator('weight-ruler');
-    await expectValue(ruler, even);
+    await expectWeight(ruler, even);
     await expect.poll(vibrations).toEqual([100]);
     await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).click();
     await expect.poll(vibrations).toEqual([100, 100]);
@@ -155,7 +121,7 @@ test.describe('daily check-in', () => {
     const day = await openCheckIn(page, app, session);
     const ruler = day.locator('weight-ruler');
     for (let i = 0; i < 3; i++) await ruler.getByRole('button', { name: 'Restar 0,1 kg' }).click();
-    await expectValue(ruler, String(objective));
+    await expectWeight(ruler, String(objective));
     await answer(page, day, ['Sí', 'Genial', 'Sí']);
     await day.getByRole('button', { name: '¡LISTO!' }).click();
 
@@ -177,8 +143,7 @@ test.describe('daily check-in', () => {
     const day = await openCheckIn(page, app, session);
     const ruler = day.locator('weight-ruler');
     const far = Math.round(last + 7);
-    await ruler.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (far - 30) * P);
-    await expectValue(ruler, String(far));
+    await scrollWeight(ruler, far, PPK);
     await answer(page, day, ['Nada', 'Regular', 'Desliz']);
     await day.getByRole('button', { name: '¡LISTO!' }).click();
 
@@ -191,10 +156,9 @@ test.describe('daily check-in', () => {
 
     // Back to the weight: everything as it was, and a realistic weight goes through.
     for (let i = 0; i < 3; i++) await day.getByRole('button', { name: 'Volver' }).click();
-    await expectValue(ruler, String(far));
+    await expectWeight(ruler, String(far));
     await expect(day.locator('section.step[data-step="1"] .option.chosen')).toHaveText('Nada');
-    await ruler.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (last - 30) * P);
-    await expectValue(ruler, String(last));
+    await scrollWeight(ruler, last, PPK);
     for (let i = 0; i < 3; i++) await day.locator(`section.step[data-step="${i}"] button.next`).click();
     await day.getByRole('button', { name: '¡LISTO!' }).click();
     await expect(page.locator('page-my-day')).toHaveCount(0);

@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
+import { diets } from '../server/fixtures/diets';
 import { DEMO, expect, test } from './fixtures';
+import { catalogue, dietScreen, openAccount, openBoardWithDiet, openDietChange, signUp } from './roads';
 
 const NO_DIET = { email: 'sindieta@zumela.test', password: 'Prueba123' };
-const catalogue = (page: Page) => page.locator('page-diet-select').last();
 const cards = (page: Page) => catalogue(page).locator('.card');
-const dietScreen = (page: Page) => page.locator('page-diet').last();
 const hint = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Elige tu dieta' });
 
 /** A one-finger move over the catalogue's list, as a phone reports it. */
@@ -42,12 +42,10 @@ async function startFirstDiet(page: Page) {
 }
 
 test.describe('diet choice', () => {
-  test('a newcomer picks a first diet from the catalogue and lands on the diary', async ({ page, app, server }) => {
-    // COORDINATOR: once the objective card lands, chain the newcomer road's test here (questionnaire,
-    // sign-up, objective card, "¡VAMOS!") in place of this stored account and the test hook.
-    await app.openSignedIn(await server.login(NO_DIET.email, NO_DIET.password));
-    await expect(cards(page)).toHaveCount(5);
-    await app.hook('chooseFirstDiet');
+  test('a newcomer signs up, picks a first diet from the catalogue and lands on the diary', async ({ page, server }) => {
+    const email = 'nueva@zumela.test';
+    const card = await signUp(page, { firstName: 'Marta', email, password: 'secreto1' });
+    await card.getByRole('button', { name: '¡VAMOS!' }).click();
 
     await expect(hint(page)).toBeVisible();
     await expect(hint(page).locator('img.alert-picture')).toHaveAttribute('src', 'assets/imgs/choose-diet.svg');
@@ -55,9 +53,9 @@ test.describe('diet choice', () => {
     await expect(hint(page)).toHaveCount(0);
     await expect(catalogue(page).locator('.back')).toHaveCount(0);
 
-    // Eight diets for women: five, then the other three at the end of the list.
+    // Pages of five recommended (eight for a woman) and ten of all twelve: all shows ten, then two more at the end.
     await expect(cards(page)).toHaveCount(5);
-    await catalogue(page).locator('ion-segment-button[value="all"]').click();
+    await catalogue(page).locator('ion-segment-button', { hasText: 'TODAS' }).click();
     await expect.poll(() => shownSegment(page)).toBe('all');
     // Up and down is the list's own scroll, not a switch.
     await swipe(page, 0, -200);
@@ -73,18 +71,20 @@ test.describe('diet choice', () => {
     await expect(cards(page)).toHaveCount(12);
     await expect(catalogue(page).locator('ion-infinite-scroll')).toHaveCount(0);
 
-    await catalogue(page).locator('ion-segment-button[value="rec"]').click();
+    await catalogue(page).locator('ion-segment-button', { hasText: 'MÁS RÁPIDAS' }).click();
     await expect(cards(page).first().locator('.time')).toHaveText(/\d+ (semanas?|días?)/);
     await cards(page).first().click();
     await expect(dietScreen(page).locator('grap-diet canvas')).toHaveAttribute('data-drawn', 'true');
     await expect(dietScreen(page).locator('.tooltip')).toContainText(/Pierde -?\d+(\.\d)? (kg|gr)\s*en 10 días/);
-    const chosen = await dietScreen(page).locator('.name').textContent();
+    const chosen = (await dietScreen(page).locator('.name').textContent())?.trim().toLowerCase();
 
+    // The card sends the chosen diet alone, and the server holds it.
+    const patched = page.waitForRequest((r) => r.method() === 'PATCH');
     await startFirstDiet(page);
-    const state = await server.state(NO_DIET.email);
-    expect(state['dietId']).toBeTruthy();
+    const state = await server.state(email);
+    expect((await patched).postDataJSON()).toEqual({ dietId: state['dietId'] });
+    expect(diets().find((d) => d.id === state['dietId'])?.name).toBe(chosen);
     expect(state['dietChanges']).toEqual([]);
-    expect(chosen).toBeTruthy();
 
     await page.reload();
     await expect(page.locator('page-user-board page-dashboard')).toBeVisible();
@@ -104,28 +104,12 @@ test.describe('diet choice', () => {
     await startFirstDiet(page);
   });
 
-  test('the demo user changes diet from the own-diet screen, with the reasons kept', async ({ page, app, server }) => {
+  test('the demo user changes diet from the account tab, with the reasons kept', async ({ page, app, server }) => {
     const session = await server.login(DEMO.email, DEMO.password);
     const id = (session['usr'] as { id: string }).id;
-    const dietLoaded = page.waitForResponse((r) => r.url().endsWith('/api/diets/dieta-mediterranea') && r.ok());
-    await app.openSignedIn(session);
-    await expect(page.locator('page-user-board page-dashboard')).toBeVisible();
-    await dietLoaded;
-    // As the account tab's "Ver dieta" will.
-    await app.hook('showOwnDiet');
-    await expect(dietScreen(page).locator('.name')).toHaveText('Mediterránea');
-    await expect(dietScreen(page).locator('grap-diet')).toHaveCount(0);
-    await expect(dietScreen(page).getByRole('button', { name: 'COMENZAR DIETA' })).toHaveCount(0);
-
-    await dietScreen(page).getByRole('button', { name: 'Cambiar dieta' }).click();
-    await expect(catalogue(page).locator('.back')).toBeVisible();
-    await expect(cards(page)).toHaveCount(5);
-    const target = cards(page).filter({ hasText: /keto/i }).first();
-    await target.click();
-    await dietScreen(page).getByRole('button', { name: 'COMENZAR DIETA' }).click();
-
-    const questionnaire = page.locator('page-new-diet');
-    await expect(questionnaire.getByText('¿QUÉ MOTIVO TE LLEVA')).toBeVisible();
+    await openBoardWithDiet(page, app, session);
+    await openAccount(page);
+    const questionnaire = await openDietChange(page, 'Mediterránea', /keto/i);
     await questionnaire.locator('.option').nth(1).click();
     await questionnaire.getByRole('button', { name: 'SIGUIENTE' }).click();
     await questionnaire.getByRole('radio', { name: 'Las comidas me aburren' }).click();

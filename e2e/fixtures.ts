@@ -14,7 +14,7 @@ type TestApi = {
   login(email: string, password: string): Promise<Record<string, unknown>>;
 };
 
-type Hooks = {
+export type Hooks = {
   /** Calls a test hook of the app (`window.__zumelaTest[name](...args)`) once the app is up. */
   hook<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
   /** Opens the app with a stored session, as a restart after a sign-in would. */

@@ -1,60 +1,24 @@
 import { CDPSession, Locator, Page, Request } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import {
+  answerAll,
+  choose,
+  EDITOR_PPK,
+  expectHeight,
+  expectWeight,
+  fillForm,
+  heightReading,
+  PPK,
+  scrollWeight,
+  signUp,
+  startQuestionnaire,
+  step,
+  still,
+  weightReading,
+} from './roads';
 
-const PPK = 36.83;
-const EDITOR_PPK = 36.82;
-const PX_PER_M = 575;
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 type Answers = { gender: number; age: number; weight: string; height: string; complex: number; exercise: number };
-
-const step = (page: Page, i: number) => page.locator(`page-test section.step[data-step="${i}"]`);
-
-/** The weight shown, and the weight of the scale picture under the mark. */
-async function weightReading(ruler: Locator, ppk: number): Promise<{ shown: string; under: number }> {
-  return ruler.evaluate((el, p) => {
-    const mark = el.querySelector('.mark')!.getBoundingClientRect();
-    const left = el.querySelector('img.picture')!.getBoundingClientRect().left;
-    // The picture starts one kilogram before 30 kg.
-    return { shown: el.querySelector('.value')!.textContent!.trim(), under: 29 + (mark.left + mark.width / 2 - left) / p };
-  }, ppk);
-}
-
-/** The height shown, and the height of the scale picture on the line. */
-async function heightReading(ruler: Locator): Promise<{ shown: string; under: number }> {
-  return ruler.evaluate((el, pxPerM) => {
-    const line = el.querySelector('.line')!.getBoundingClientRect();
-    const top = el.querySelector('img.picture')!.getBoundingClientRect().top;
-    // The picture's top edge is 2.25 m.
-    return { shown: el.querySelector('.value')!.textContent!.trim(), under: 2.25 - (line.top + line.height / 2 - top) / pxPerM };
-  }, PX_PER_M);
-}
-
-async function expectWeight(ruler: Locator, text: string, ppk = PPK): Promise<void> {
-  await expect(ruler.locator('.value')).toHaveText(text);
-  // A default or a start value moves the strip a moment after the figure is set.
-  await expect.poll(async () => Math.abs((await weightReading(ruler, ppk)).under - Number(text))).toBeLessThan(0.051);
-}
-
-async function expectHeight(ruler: Locator, text: string): Promise<void> {
-  await expect(ruler.locator('.value')).toHaveText(text);
-  await expect.poll(async () => Math.abs((await heightReading(ruler)).under - Number(text))).toBeLessThan(0.0051);
-}
-
-/** Waits for a step to end its slide into place. */
-async function still(locator: Locator): Promise<void> {
-  let last: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const x = (await locator.boundingBox())?.x;
-        const same = x !== undefined && x === last;
-        last = x;
-        return same;
-      },
-      { intervals: [60] },
-    )
-    .toBe(true);
-}
 
 /** A finger drag across a strip, held still before the lift so no fling follows. */
 async function drag(page: Page, strip: Locator, dx: number, dy: number): Promise<void> {
@@ -74,50 +38,6 @@ async function drag(page: Page, strip: Locator, dx: number, dy: number): Promise
   await touch('touchEnd', x0 + dx, y0 + dy);
   await page.waitForTimeout(300);
   await cdp.detach();
-}
-
-/**
- * Taps an option where the finger finds it: a chosen option's neighbours peek in at the screen's
- * edges, so reaching the farther one may take a tap on the nearer first.
- */
-async function choose(page: Page, where: Locator, label: string): Promise<void> {
-  const target = where.getByRole('radio', { name: label, exact: true });
-  for (let i = 0; i < 3 && (await target.getAttribute('aria-checked')) !== 'true'; i++) {
-    await page.waitForTimeout(650); // the 600 ms move
-    const box = (await target.boundingBox())!;
-    const left = Math.max(box.x, 0);
-    const right = Math.min(box.x + box.width, 390);
-    await page.mouse.click((left + right) / 2, box.y + box.height / 2);
-  }
-  await expect(target).toHaveAttribute('aria-checked', 'true');
-}
-
-async function startQuestionnaire(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('page-welcome .welcome')).toHaveAttribute('data-state', 'postload');
-  await page.getByRole('button', { name: /empieza ahora/i }).click();
-  await expect(step(page, 0)).toBeInViewport();
-}
-
-/** The whole questionnaire by its quickest road, ending on the sign-up choice. */
-async function answerAll(page: Page): Promise<void> {
-  await startQuestionnaire(page);
-  await choose(page, step(page, 0), 'Mujer');
-  for (let i = 0; i < 3; i++) await step(page, i).getByRole('button', { name: 'SIGUIENTE' }).click();
-  await expectHeight(step(page, 3).locator('height-ruler'), '1.65');
-  await step(page, 3).getByRole('button', { name: 'SIGUIENTE' }).click();
-  await choose(page, step(page, 4), 'Media');
-  await step(page, 4).getByRole('button', { name: 'SIGUIENTE' }).click();
-  await choose(page, step(page, 5), 'Bajo');
-  await step(page, 5).getByRole('button', { name: '¡LISTO!' }).click();
-  await expect(page.locator('page-facebook-email')).toBeVisible();
-}
-
-async function fillForm(form: Locator, fields: { firstName?: string; email?: string; password?: string }): Promise<void> {
-  const input = (label: string) => form.locator('ion-input').filter({ hasText: label }).locator('input');
-  if (fields.firstName !== undefined) await input('Nombre').fill(fields.firstName);
-  if (fields.email !== undefined) await input('Email').fill(fields.email);
-  if (fields.password !== undefined) await input('Contraseña').fill(fields.password);
 }
 
 test.describe('the newcomer’s road', () => {
@@ -159,8 +79,7 @@ test.describe('the newcomer’s road', () => {
     expect(Number(afterDrag.shown)).toBeGreaterThan(72);
     expect(Number(afterDrag.shown)).toBeCloseTo(afterDrag.under, 1);
     // Heavy enough for an objective above the realistic band to be accepted.
-    await ruler.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (92.4 - 30) * PPK);
-    await expectWeight(ruler, '92.4');
+    await scrollWeight(ruler, 92.4, PPK);
     const dragged = await weightReading(ruler, PPK);
     // Back to the age and on again: the weight stays, under the mark.
     await page.locator('page-test app-screen-bar .back').click();
@@ -241,8 +160,7 @@ test.describe('the newcomer’s road', () => {
     await expectWeight(objective, String(record['weightDesired']), EDITOR_PPK);
     const chosen = Math.round(((record['weightLimitMax'] as number) + (record['weightMax'] as number)) / 2);
     expect(chosen).toBeGreaterThan(record['weightLimitMax'] as number);
-    await objective.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (chosen - 30) * EDITOR_PPK);
-    await expectWeight(objective, String(chosen), EDITOR_PPK);
+    await scrollWeight(objective, chosen, EDITOR_PPK);
     await expect(objective.getByTestId('ruler-zone')).toHaveText('POCO AMBICIOSO');
     await editor.getByRole('button', { name: 'OK' }).click();
 
@@ -253,15 +171,19 @@ test.describe('the newcomer’s road', () => {
     expect((await server.state('ana@zumela.test'))['weightDesired']).toBe(chosen);
     await expect(page.locator('ion-toast')).toContainText('Tus cambios se han guardado correctamente.');
 
-    // "¡VAMOS!" asks for the diet catalogue by name.
-    const asked = page.waitForEvent('console', (m) => m.text().includes('"DietSelectPage"'));
+    // "¡VAMOS!" replaces everything with one catalogue: one hint, each segment's first page asked once.
     await newCard.getByRole('button', { name: '¡VAMOS!' }).click();
-    await asked;
-    // COORDINATOR: once DietSelectPage is registered, replace the two lines below with
-    //   await expect(page.locator('page-diet-select')).toBeVisible();
-    //   await expect(page.locator('test-ok-modal, page-modify-obj, page-signup, page-facebook-email')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await expect(newCard).toBeVisible();
+    const hint = page.locator('ion-alert').filter({ hasText: 'Elige tu dieta' });
+    await expect(hint).toHaveCount(1);
+    await expect(page.locator('page-diet-select')).toHaveCount(1);
+    await expect(page.locator('test-ok-modal, page-modify-obj, page-signup, page-facebook-email, page-test')).toHaveCount(0);
+    const firstPages = requests.flatMap((r) => {
+      const url = new URL(r.url());
+      const filter = JSON.parse(url.searchParams.get('filter') ?? '{}') as { skip?: number; where?: unknown };
+      return url.pathname === '/api/diets' && filter.skip === 0 ? [JSON.stringify(filter.where)] : [];
+    });
+    expect(firstPages).toHaveLength(2);
+    expect(new Set(firstPages).size).toBe(2);
   });
 
   test('an address already in use: the alert, the button idle, a changed address goes through', async ({ page, server }) => {
@@ -356,13 +278,8 @@ test.describe('the newcomer’s road', () => {
 
 test.describe('objective editor', () => {
   test('above the accepted bounds it alerts and sends nothing; a failed save ends the busy look', async ({ page, server }) => {
-    void server;
-    await answerAll(page);
-    await page.locator('page-facebook-email').getByRole('button', { name: 'REGÍSTRATE' }).click();
-    const form = page.locator('page-signup');
-    await fillForm(form, { firstName: 'Rosa', email: 'rosa@zumela.test', password: 'secreto1' });
-    await form.getByRole('button', { name: 'REGÍSTRATE' }).click();
-    await page.locator('test-ok-modal').getByRole('button', { name: 'MODIFICA TU OBJETIVO' }).click();
+    const card = await signUp(page, { firstName: 'Rosa', email: 'rosa@zumela.test', password: 'secreto1' });
+    await card.getByRole('button', { name: 'MODIFICA TU OBJETIVO' }).click();
     const editor = page.locator('page-modify-obj');
     const ruler = editor.locator('weight-ruler');
     const record = await server.state('rosa@zumela.test');
@@ -373,8 +290,7 @@ test.describe('objective editor', () => {
       if (r.method() === 'PATCH') patches.push(r);
     });
     const over = Math.ceil(record['weightMax'] as number) + 2;
-    await ruler.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (over - 30) * EDITOR_PPK);
-    await expectWeight(ruler, String(over), EDITOR_PPK);
+    await scrollWeight(ruler, over, EDITOR_PPK);
     const ok = editor.getByRole('button', { name: 'OK' });
     await ok.click();
     await expect(shownAlert(page)).toContainText('Este peso no es realista respecto al tuyo actual.');
@@ -384,8 +300,7 @@ test.describe('objective editor', () => {
 
     // Inside the bounds, but the server fails: idle again, the value kept, a word said.
     const inside = Math.round(record['weightLimitMin'] as number) + 1;
-    await ruler.locator('.strip').evaluate((el, x) => el.scrollTo({ left: x }), (inside - 30) * EDITOR_PPK);
-    await expectWeight(ruler, String(inside), EDITOR_PPK);
+    await scrollWeight(ruler, inside, EDITOR_PPK);
     await server.failNext(`uRegs/${record['id']}`, 500, { method: 'PATCH' });
     await ok.click();
     await expect(shownAlert(page).last()).toContainText('Se produjo un error inesperado.');
