@@ -28,10 +28,10 @@ export function configureScreen({ nav, params, cards, providers = [] }: { nav: N
 }
 
 /**
- * Creates the configured screen and draws it. `render` settles and draws again; `expect` takes
- * the one request of that method to that whole URL (below the API's base).
+ * Creates the configured screen and draws it. `render` waits (by default, settles) and draws
+ * again; `expect` takes the one request of that method to that whole URL (below the API's base).
  */
-export function createScreen<T>(type: Type<T>, rounds = 10) {
+export function createScreen<T>(type: Type<T>, wait: () => Promise<void> = () => settle()) {
   const fixture: ComponentFixture<T> = TestBed.createComponent(type);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -44,7 +44,7 @@ export function createScreen<T>(type: Type<T>, rounds = 10) {
     http,
     base,
     async render() {
-      await settle(rounds);
+      await wait();
       fixture.detectChanges();
     },
     expect: (method: string, path: string): TestRequest => http.expectOne((r) => r.method === method && r.urlWithParams === base + path, `${method} ${path}`),

@@ -16,7 +16,7 @@ import {
   FakeOutsidePages,
   FakePlatformState,
 } from '../../testing/fakes';
-import { configureScreen, createScreen } from '../../testing/screen-fixture';
+import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
 import { MyConfigPage } from './my-config.page';
 
 /** The root stack as the logout and the interceptor use it. */
@@ -50,7 +50,7 @@ async function setup(usr: Partial<UserRecord> = {}, opts: { os?: 'ios' | 'androi
   user._user = session;
   const store = TestBed.inject(FakeKeyValueStore);
   store.data.set('user', structuredClone(session));
-  const screen = createScreen(MyConfigPage, 20);
+  const screen = createScreen(MyConfigPage, () => settle(20));
   const { el, http, base, render } = screen;
   const toggle = (member: string) => el.querySelector(`.switch[data-member="${member}"] ion-toggle`) as HTMLElement & { checked: boolean };
   return {
