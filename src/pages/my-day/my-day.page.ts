@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { ObjAchieveModalComponent } from '../../components/obj-achieve-modal/obj-achieve-modal.component';
 import { OptionPicturesComponent } from '../../components/option-pictures/option-pictures.component';
 import { CHECK_IN_RULER, clampTenths, toTenths, weightText } from '../../components/weight-ruler/ruler';
@@ -97,7 +98,7 @@ const STEPS: StepView[] = [
  */
 @Component({
   selector: 'page-my-day',
-  imports: [OptionPicturesComponent, WeightRulerComponent],
+  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent],
   templateUrl: './my-day.page.html',
   styleUrl: './my-day.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

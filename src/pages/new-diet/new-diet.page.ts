@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { OptionPicturesComponent, PictureOption } from '../../components/option-pictures/option-pictures.component';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Dialogs } from '../../platform/dialogs';
@@ -41,7 +42,7 @@ const FOLLOW_UPS = {
  */
 @Component({
   selector: 'page-new-diet',
-  imports: [ScreenBarComponent, OptionPicturesComponent],
+  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent],
   templateUrl: './new-diet.page.html',
   styleUrl: './new-diet.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
