@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { DEMO, expect, test } from './fixtures';
+import { chooseOption, DEMO, expect, Hooks, test } from './fixtures';
 
 const P = 36.83;
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -23,7 +23,7 @@ async function expectValue(ruler: Locator, text: string): Promise<void> {
   expect(underMark).toBeCloseTo(Number(text), 1);
 }
 
-async function openCheckIn(page: Page, app: { openSignedIn(s: Record<string, unknown>): Promise<void> }, session: Session) {
+async function openCheckIn(page: Page, app: Pick<Hooks, 'openSignedIn'>, session: Session) {
   await app.openSignedIn(session as unknown as Record<string, unknown>);
   await expect(page.locator('page-dashboard')).toBeVisible();
   await page.getByRole('button', { name: 'Registrar el día' }).click();
@@ -32,27 +32,11 @@ async function openCheckIn(page: Page, app: { openSignedIn(s: Record<string, unk
   return day;
 }
 
-/**
- * Taps an option where the finger finds it: a chosen option's neighbours peek in at the screen's
- * edges, the nearer one on top, so reaching the farther one takes a tap on the nearer first.
- */
-async function choose(page: Page, step: Locator, label: string): Promise<void> {
-  const target = step.getByRole('radio', { name: label, exact: true });
-  for (let i = 0; i < 3 && (await target.getAttribute('aria-checked')) !== 'true'; i++) {
-    await page.waitForTimeout(650); // the 600 ms move
-    const box = (await target.boundingBox())!;
-    const left = Math.max(box.x, 0);
-    const right = Math.min(box.x + box.width, 390);
-    await page.mouse.click((left + right) / 2, box.y + box.height / 2);
-  }
-  await expect(target).toHaveAttribute('aria-checked', 'true');
-}
-
 /** Steps 1 to 3: chooses the options by label, each after the step's button. */
 async function answer(page: Page, day: Locator, labels: [string, string, string]): Promise<void> {
   for (const [i, label] of labels.entries()) {
     await day.locator(`section.step[data-step="${i}"] button.next`).click();
-    await choose(page, day.locator(`section.step[data-step="${i + 1}"]`), label);
+    await chooseOption(page, day.locator(`section.step[data-step="${i + 1}"]`), label);
   }
 }
 

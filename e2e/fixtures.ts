@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page, test as base } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/fixtures/users';
 
 /** The demo account of the stand-in server's fixtures. */
@@ -14,7 +14,7 @@ type TestApi = {
   login(email: string, password: string): Promise<Record<string, unknown>>;
 };
 
-type Hooks = {
+export type Hooks = {
   /** Calls a test hook of the app (`window.__zumelaTest[name](...args)`) once the app is up. */
   hook<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
   /** Opens the app with a stored session, as a restart after a sign-in would. */
@@ -76,3 +76,20 @@ export const test = base.extend<{ server: TestApi; app: Hooks }>({
 });
 
 export { expect };
+
+/**
+ * Taps the picture option `label` in `where` where the finger finds it: a chosen option's
+ * neighbours peek in at the screen's edges, the nearer one on top, so reaching the farther one
+ * may take a tap on the nearer first.
+ */
+export async function chooseOption(page: Page, where: Locator, label: string): Promise<void> {
+  const target = where.getByRole('radio', { name: label, exact: true });
+  for (let i = 0; i < 3 && (await target.getAttribute('aria-checked')) !== 'true'; i++) {
+    await page.waitForTimeout(650); // the 600 ms move
+    const box = (await target.boundingBox())!;
+    const left = Math.max(box.x, 0);
+    const right = Math.min(box.x + box.width, 390);
+    await page.mouse.click((left + right) / 2, box.y + box.height / 2);
+  }
+  await expect(target).toHaveAttribute('aria-checked', 'true');
+}
