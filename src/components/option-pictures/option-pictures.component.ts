@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { OPTION_MOVE_MS, optionPose } from '../option-move/option-move';
+import { TextLinesComponent } from '../text-lines/text-lines.component';
 
 export interface PictureOption {
   picture: string;
@@ -16,6 +17,7 @@ export interface PictureOption {
  */
 @Component({
   selector: 'app-option-pictures',
+  imports: [TextLinesComponent],
   templateUrl: './option-pictures.component.html',
   styleUrl: './option-pictures.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

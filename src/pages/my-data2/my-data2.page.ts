@@ -7,6 +7,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { Nav } from '../../platform/stack/nav';
 import { UserRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const SAVED_TEXT = 'Tus cambios se han guardado correctamente.';
 
@@ -66,7 +67,7 @@ export function answered(answers: ProfileAnswers, member: ProfileMember): boolea
 /** The extended profile: seven optional questions, one per slide, saved into the record. */
 @Component({
   selector: 'page-my-data2',
-  imports: [BusyButtonComponent, ScreenBarComponent, IonContent, IonTextarea],
+  imports: [BusyButtonComponent, ScreenBarComponent, IonContent, IonTextarea, TextLinesComponent],
   templateUrl: './my-data2.page.html',
   styleUrl: './my-data2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

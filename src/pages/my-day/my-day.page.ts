@@ -15,6 +15,7 @@ import { DietProvider } from '../../providers/diet/diet';
 import { DiaryEntry } from '../../providers/models';
 import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
@@ -98,7 +99,7 @@ const STEPS: StepView[] = [
  */
 @Component({
   selector: 'page-my-day',
-  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent],
+  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent, TextLinesComponent],
   templateUrl: './my-day.page.html',
   styleUrl: './my-day.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

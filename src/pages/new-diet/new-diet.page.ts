@@ -7,6 +7,7 @@ import { Nav, NavParams } from '../../platform/stack/nav';
 import { logFailure } from '../../providers/api/server-error';
 import { ChangeDietAnswers, DietRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const CHANGED_TEXT = 'Tu dieta se ha cambiado correctamente.';
 /** After the answer, when the toast shows over the new board, and for how long. */
@@ -42,7 +43,7 @@ const FOLLOW_UPS = {
  */
 @Component({
   selector: 'page-new-diet',
-  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent],
+  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent, TextLinesComponent],
   templateUrl: './new-diet.page.html',
   styleUrl: './new-diet.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { PressHold } from '../../platform/press-hold';
 import { Nav } from '../../platform/stack/nav';
 import { screenTimers } from '../../platform/timers';
 import { OnboardingAnswers } from '../../providers/models';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 99;
@@ -83,7 +84,7 @@ export function optionsFor(answer: Choice, gender: unknown): OptionView[] {
  */
 @Component({
   selector: 'page-test',
-  imports: [ScreenBarComponent, OptionPicturesComponent, WeightRulerComponent, HeightRulerComponent],
+  imports: [ScreenBarComponent, OptionPicturesComponent, WeightRulerComponent, HeightRulerComponent, TextLinesComponent],
   templateUrl: './test.page.html',
   styleUrl: './test.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
