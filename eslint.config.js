@@ -21,6 +21,9 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // A heading or label filled by the text-lines component has its words.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['textLines'] }],
+    },
   },
 );

@@ -3,6 +3,7 @@
 // and how often its surface was sized. Needs BASE_URL: the stand-in server in test mode serving
 // the e2e build (npm run bench).
 import { chromium } from '@playwright/test';
+import { median, ms, signedInPage } from './frames.mjs';
 
 const BASE_URL = process.env.BASE_URL;
 if (!BASE_URL) {
@@ -13,7 +14,6 @@ const RATIO = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const DRAWS = 20;
 const GOAL_MS = 4;
-const DEMO = { login: 'demo@zumela.test', password: 'Demo2024' };
 /** 80 kg on 1 March, 78.5 on 11 March, 70 on 30 April, at midnight UTC. */
 const DIET = {
   id: 'dieta-mediterranea',
@@ -31,28 +31,10 @@ const DIET = {
   },
 };
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (x) => `${x.toFixed(2)} ms`;
-
-async function post(path, body) {
-  const r = await fetch(new URL(path, BASE_URL), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-  if (!r.ok) throw new Error(`${path} answered ${r.status}`);
-  return r.json();
-}
-
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: RATIO, isMobile: true, hasTouch: true, locale: 'es-ES' });
-  const page = await context.newPage();
-  await post('/api/__test/reset');
-  const session = await post('/api/uregs/login', DEMO);
-  await page.goto(BASE_URL);
-  await page.waitForFunction(() => typeof window.__zumelaTest?.storeSet === 'function');
-  await page.evaluate((s) => window.__zumelaTest.storeSet('user', s), session);
-  await page.reload();
+  const page = await signedInPage(context, BASE_URL);
   await page.waitForSelector('page-user-board page-dashboard');
   await page.evaluate((diet) => window.__zumelaTest.showDiet(diet), DIET);
   await page.waitForSelector('page-diet grap-diet canvas[data-drawn="true"]', { timeout: 20_000 });

@@ -1,10 +1,32 @@
-// What the benches share: the median, a wait for a strip to stop, and the main-thread time of
-// the frames in which a strip scrolled, read from a Chromium trace.
+// What the benches share: the median, a page signed in as the demo user, a wait for a strip to
+// stop, and the main-thread time of the frames in which a strip scrolled, read from a Chromium trace.
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+export const ms = (x) => `${x.toFixed(2)} ms`;
+
+// The stand-in server's seeded demo account (see server/fixtures/users.ts).
+const DEMO = { login: 'demo@zumela.test', password: 'Demo2024' };
+
+/**
+ * A new page in `context` on the app at `baseUrl`, the server reset and the demo user's session
+ * stored, as after a sign-in: the board opens.
+ */
+export async function signedInPage(context, baseUrl) {
+  const request = context.request;
+  if (!(await request.post(`${baseUrl}/api/__test/reset`)).ok()) throw new Error('The server did not reset: is it in test mode?');
+  const login = await request.post(`${baseUrl}/api/uregs/login`, { data: DEMO });
+  if (!login.ok()) throw new Error(`The demo login failed (${login.status()})`);
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/');
+  await page.waitForFunction(() => typeof window.__zumelaTest?.storeSet === 'function');
+  await page.evaluate((s) => window.__zumelaTest.storeSet('user', s), await login.json());
+  await page.reload();
+  return page;
+}
 
 /** Waits in the page for the strip to stop (no polling, which would itself load the main thread). */
 export async function settle(strip) {

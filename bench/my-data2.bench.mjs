@@ -4,29 +4,20 @@
 // the last move, the tap's own frame included. Needs BASE_URL: the stand-in server in test mode
 // serving the e2e build (npm run bench starts both).
 import { chromium } from '@playwright/test';
+import { median, signedInPage, startTrace } from './frames.mjs';
 
 const BASE_URL = process.env.BASE_URL;
 if (!BASE_URL) {
   console.error('BASE_URL is not set: run through npm run bench, or start the stand-in server in test mode with the e2e build.');
   process.exit(2);
 }
-// The stand-in server's seeded demo account (see server/fixtures/users.ts).
-const DEMO = { login: 'demo@zumela.test', password: 'Demo2024' };
 const MOVES = 6;
 /** The slide and the fill move over 300 ms; the next tap comes once both have settled. */
 const MOVE_WAIT_MS = 450;
 const GOAL_WORST_AT_4X_MS = 16;
 
 async function openProfile(context) {
-  const request = context.request;
-  if (!(await request.post(`${BASE_URL}/api/__test/reset`)).ok()) throw new Error('The server did not reset: is it in test mode?');
-  const login = await request.post(`${BASE_URL}/api/uregs/login`, { data: DEMO });
-  if (!login.ok()) throw new Error(`The demo login failed (${login.status()})`);
-  const page = await context.newPage();
-  await page.goto(BASE_URL + '/');
-  await page.waitForFunction(() => typeof window.__zumelaTest?.storeSet === 'function');
-  await page.evaluate((s) => window.__zumelaTest.storeSet('user', s), await login.json());
-  await page.reload();
+  const page = await signedInPage(context, BASE_URL);
   await page.locator('page-user-board .tabs').getByRole('button', { name: 'Cuenta' }).click();
   await page.locator('page-my-config').getByText('Mis datos').click();
   await page.locator('page-my-data').getByRole('button', { name: '¿Quieres ampliar tu info?' }).click();
@@ -74,29 +65,17 @@ async function run(browser, throttle) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
 
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame', '__metadata'] },
-  });
+  const stopTrace = await startTrace(cdp);
   for (let i = 0; i < MOVES; i++) {
     await tap();
     await page.waitForTimeout(MOVE_WAIT_MS);
   }
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await stopTrace();
   const slide = await page.locator('page-my-data2 .slide[aria-hidden="false"]').getAttribute('data-slide');
   const fill = await page.locator('page-my-data2 .progress-fill').evaluate((el) => getComputedStyle(el).transform);
   await context.close();
   return { frames: frameTimes(events), slide, fill };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 let ok = true;

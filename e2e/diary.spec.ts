@@ -1,5 +1,5 @@
 import { Page, Response } from '@playwright/test';
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, Hooks, test } from './fixtures';
 
 type Entry = { date?: number; start?: boolean; confirm?: boolean };
 
@@ -9,7 +9,7 @@ const chart = (page: Page) => page.locator('page-dashboard graphic-ra canvas[dat
 const columnX = (k: number) => (k * 54 * 10) / 11;
 const sameDay = (ms: number, d: Date) => new Date(ms).toDateString() === d.toDateString();
 
-async function openDiary(page: Page, app: { openSignedIn(s: Record<string, unknown>): Promise<void> }, session: Record<string, unknown>) {
+async function openDiary(page: Page, app: Pick<Hooks, 'openSignedIn'>, session: Record<string, unknown>) {
   const board = page.waitForResponse((r) => r.url().endsWith('/api/uregs/dashboard') && r.ok());
   await app.openSignedIn(session);
   const window = ((await (await board).json()) as { dashboard: { diary: Entry[] } }).dashboard.diary;

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, Hooks, test } from './fixtures';
 
 const board = (page: Page) => page.locator('page-user-board');
 const tab = (page: Page, label: string) => board(page).locator('.tabs').getByRole('button', { name: label });
@@ -22,7 +22,7 @@ const CATEGORIES = [
 const BLUE = 'rgb(91, 104, 218)';
 const YELLOW = 'rgb(238, 193, 73)';
 
-async function openGuide(page: Page, app: { openSignedIn(s: Record<string, unknown>): Promise<void> }, session: Record<string, unknown>) {
+async function openGuide(page: Page, app: Pick<Hooks, 'openSignedIn'>, session: Record<string, unknown>) {
   const diet = page.waitForResponse((r) => /\/api\/diets\/dieta-mediterranea$/.test(r.url()) && r.ok());
   await app.openSignedIn(session);
   await diet;

@@ -1,41 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Nav, NavParams } from '../../platform/stack/nav';
-import { Api } from '../../providers/api/api';
 import { USER_KEY, User } from '../../providers/user/user';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
+import { FakeKeyValueStore } from '../../testing/fakes';
+import { configureScreen, createScreen } from '../../testing/screen-fixture';
 import { ObjSprintModalComponent } from './obj-sprint-modal.component';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 async function open() {
   const nav = new FakeNav('card', 'DietSelectPage', 3);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: Nav, useValue: nav },
-      { provide: NavParams, useValue: new NavParams({ diet: { id: 'keto', name: 'keto' } }) },
-    ],
-  });
+  configureScreen({ nav, params: { diet: { id: 'keto', name: 'keto' } } });
   const user = TestBed.inject(User);
   user._user = { id: 'T', usr: { id: 'u1', weight: 80, height: 1.7 } };
-  const fixture = TestBed.createComponent(ObjSprintModalComponent);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const screen = createScreen(ObjSprintModalComponent);
+  const { el, http, base } = screen;
   const button = () => el.querySelector('button.go') as HTMLButtonElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
-  const http = TestBed.inject(HttpTestingController);
-  const patches = () => http.match((r) => r.method === 'PATCH' && r.url === `${TestBed.inject(Api).url}uRegs/u1`);
-  return { fixture, el, nav, user, button, render, patches, http };
+  const patches = () => http.match((r) => r.method === 'PATCH' && r.url === `${base}uRegs/u1`);
+  return { ...screen, nav, user, button, patches };
 }
 
 describe('ObjSprintModalComponent', () => {

@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { createAnimation } from '@ionic/core/components';
+import { BusyButtonComponent } from '../busy-button/busy-button.component';
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { logFailure } from '../../providers/api/server-error';
 import { DietRecord } from '../../providers/models';
@@ -19,6 +20,7 @@ const BOUNCE_IN = [
  */
 @Component({
   selector: 'obj-sprint-modal',
+  imports: [BusyButtonComponent],
   templateUrl: './obj-sprint-modal.component.html',
   styleUrl: './obj-sprint-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

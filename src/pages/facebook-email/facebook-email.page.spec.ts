@@ -1,25 +1,18 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
 import { SheetUp } from '../../platform/native-transitions';
-import { Nav, NavParams } from '../../platform/stack/nav';
-import { Cards } from '../../platform/stack/outlet';
-import { Api } from '../../providers/api/api';
-import { authInterceptor, SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
+import { SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
 import { OnboardingAnswers, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { FakeCards } from '../../testing/fake-cards';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeFacebookLogin, FakeKeyValueStore, FakeNativeTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeFacebookLogin, FakeKeyValueStore, FakeNativeTransitions } from '../../testing/fakes';
+import { configureScreen, createScreen } from '../../testing/screen-fixture';
 import { FacebookEmailPage, SIGNUP_FAILED_TEXT } from './facebook-email.page';
 
 const ANSWERS: OnboardingAnswers = { gender: 0, age: 30, weight: '70', height: '1.65', complex: 2, exercise: 1 };
 const COUNT = 'diets/count?where={%22active%22:true}';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function answer(login?: unknown): UserSession {
   const usr = { id: 'u9', firstName: 'Eva', weightDesired: 60, weightRecommended: 60 };
@@ -29,37 +22,17 @@ function answer(login?: unknown): UserSession {
 async function setup(params: Record<string, unknown> = { data: structuredClone(ANSWERS) }) {
   const nav = new FakeNav('FacebookEmailPage');
   const cards = new FakeCards();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([authInterceptor])),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: Nav, useValue: nav },
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: Cards, useValue: cards },
-    ],
-  });
-  const fixture: ComponentFixture<FacebookEmailPage> = TestBed.createComponent(FacebookEmailPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const base = TestBed.inject(Api).url;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
+  configureScreen({ nav, params, cards });
+  const screen = createScreen(FacebookEmailPage);
+  const { el, render } = screen;
   return {
-    page: fixture.componentInstance,
-    el,
+    ...screen,
     nav,
     cards,
-    http,
-    render,
     user: TestBed.inject(User),
     store: TestBed.inject(FakeKeyValueStore),
     dialogs: TestBed.inject(FakeDialogs),
     facebook: TestBed.inject(FakeFacebookLogin),
-    expect: (method: string, path: string): TestRequest => http.expectOne((r) => r.method === method && r.urlWithParams === base + path, `${method} ${path}`),
     description: () => el.querySelector('[data-testid="description"]')!.textContent!.replace(/\s+/g, ' ').trim(),
     facebookButton: () => el.querySelector('button.facebook') as HTMLButtonElement,
     register: () => el.querySelector('button.register') as HTMLButtonElement | null,

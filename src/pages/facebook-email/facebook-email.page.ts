@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
 import { Dialogs } from '../../platform/dialogs';
 import { FacebookLogin } from '../../platform/facebook-login';
@@ -27,6 +28,7 @@ export function isKnownAccount(answer: UserSession): boolean {
  */
 @Component({
   selector: 'page-facebook-email',
+  imports: [BusyButtonComponent],
   templateUrl: './facebook-email.page.html',
   styleUrl: './facebook-email.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,18 +1,15 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
 import { OBJECTIVE_RULER } from '../../components/weight-ruler/ruler';
 import { SheetDown, SheetUp, SlideIn, SlideOut } from '../../platform/native-transitions';
-import { Nav, NavParams } from '../../platform/stack/nav';
-import { Cards } from '../../platform/stack/outlet';
-import { Api } from '../../providers/api/api';
-import { authInterceptor, SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
+import { SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
 import { UserRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { FakeCards } from '../../testing/fake-cards';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeHaptics, FakeKeyValueStore, FakeNativeTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeHaptics, FakeKeyValueStore, FakeNativeTransitions } from '../../testing/fakes';
+import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
 import {
   ACCOUNT_BOARD_FAILED_TEXT,
   BOARD_FAILED_TEXT,
@@ -38,53 +35,28 @@ const RECORD: UserRecord = {
 };
 const BOARD = { diary: [], menu: [], weightLost: 0 };
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 async function setup({ usr = {}, rdo = true }: { usr?: Partial<UserRecord>; rdo?: boolean } = {}) {
   vi.useFakeTimers();
   const nav = new FakeNav('ModifyObjPage', rdo ? 'FacebookEmailPage' : 'UserBoardPage', 3);
   const cards = new FakeCards();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([authInterceptor])),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: Nav, useValue: nav },
-      { provide: NavParams, useValue: new NavParams(rdo ? { rdo: true } : {}) },
-      { provide: Cards, useValue: cards },
-    ],
-  });
+  configureScreen({ nav, params: rdo ? { rdo: true } : {}, cards });
   const user = TestBed.inject(User);
   user._user = { id: 'TOKEN', usr: { ...RECORD, ...usr } };
   const session = user._user;
-  const fixture: ComponentFixture<ModifyObjPage> = TestBed.createComponent(ModifyObjPage);
-  fixture.detectChanges();
-  await flush();
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const base = TestBed.inject(Api).url;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
+  const screen = createScreen(ModifyObjPage);
+  await settle();
+  const { el, render } = screen;
   const strip = () => el.querySelector('.strip') as HTMLElement;
   return {
-    fixture,
-    page: fixture.componentInstance,
-    el,
+    ...screen,
     nav,
     cards,
-    http,
     user,
     session,
-    render,
     strip,
     dialogs: TestBed.inject(FakeDialogs),
     haptics: TestBed.inject(FakeHaptics),
     store: TestBed.inject(FakeKeyValueStore),
-    expect: (method: string, path: string): TestRequest => http.expectOne((r) => r.method === method && r.urlWithParams === base + path, `${method} ${path}`),
     shown: () => el.querySelector('weight-ruler .value')?.textContent?.trim(),
     ok: () => el.querySelector('button.ok') as HTMLButtonElement,
     busy: () => (el.querySelector('button.ok') as HTMLButtonElement).classList.contains('is-busy'),

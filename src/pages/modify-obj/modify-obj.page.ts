@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal, viewChild } from '@angular/core';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
 import { clampTenths, OBJECTIVE_RULER, rulerBand, toTenths, weightText } from '../../components/weight-ruler/ruler';
@@ -49,7 +50,7 @@ export function outOfBounds(tenths: number, usr: UserRecord | undefined): boolea
  */
 @Component({
   selector: 'page-modify-obj',
-  imports: [ScreenBarComponent, WeightRulerComponent],
+  imports: [BusyButtonComponent, ScreenBarComponent, WeightRulerComponent],
   templateUrl: './modify-obj.page.html',
   styleUrl: './modify-obj.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,13 +1,12 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { AssessmentModalComponent } from '../../components/assessment-modal/assessment-modal.component';
-import { Nav, NavOptions, Params } from '../../platform/stack/nav';
-import { AppStacks, Cards } from '../../platform/stack/outlet';
+import { NavOptions, Params } from '../../platform/stack/nav';
+import { AppStacks } from '../../platform/stack/outlet';
 import { Api } from '../../providers/api/api';
-import { authInterceptor } from '../../providers/interceptor/interceptor';
 import { UserRecord, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { FakeCards } from '../../testing/fake-cards';
 import { FakeNav } from '../../testing/fake-nav';
 import {
   FakeAppRating,
@@ -16,22 +15,9 @@ import {
   FakeKeyValueStore,
   FakeOutsidePages,
   FakePlatformState,
-  provideFakePlatform,
 } from '../../testing/fakes';
+import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
 import { MyConfigPage } from './my-config.page';
-
-/** The rating card: opened by class and options, closed by the test with `close`. */
-class CardsStub {
-  readonly opened: { type: unknown; opts: unknown }[] = [];
-  close: (result?: unknown) => void = () => undefined;
-  create(type: unknown, _data: Params = {}, opts: unknown = {}) {
-    const result = new Promise<unknown>((resolve) => (this.close = resolve));
-    return {
-      present: async () => void this.opened.push({ type, opts }),
-      onDidDismiss: () => result,
-    };
-  }
-}
 
 /** The root stack as the logout and the interceptor use it. */
 class StacksStub {
@@ -42,9 +28,6 @@ class StacksStub {
   }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const RECORD: UserRecord = {
   id: 'u1',
@@ -56,18 +39,9 @@ const RECORD: UserRecord = {
 async function setup(usr: Partial<UserRecord> = {}, opts: { os?: 'ios' | 'android'; device?: boolean } = {}) {
   const board = new FakeNav('UserBoardPage');
   const nav = new FakeNav('MyConfigPage', 'MyConfigPage', 1, board);
-  const cards = new CardsStub();
+  const cards = new FakeCards();
   const stacks = new StacksStub();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([authInterceptor])),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: Nav, useValue: nav },
-      { provide: Cards, useValue: cards },
-      { provide: AppStacks, useValue: stacks },
-    ],
-  });
+  configureScreen({ nav, cards, providers: [{ provide: AppStacks, useValue: stacks }] });
   const platform = TestBed.inject(FakePlatformState);
   platform.os = opts.os ?? null;
   platform.device = opts.device ?? false;
@@ -76,18 +50,11 @@ async function setup(usr: Partial<UserRecord> = {}, opts: { os?: 'ios' | 'androi
   user._user = session;
   const store = TestBed.inject(FakeKeyValueStore);
   store.data.set('user', structuredClone(session));
-  const fixture: ComponentFixture<MyConfigPage> = TestBed.createComponent(MyConfigPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const base = TestBed.inject(Api).url;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
+  const screen = createScreen(MyConfigPage, () => settle(20));
+  const { el, http, base, render } = screen;
   const toggle = (member: string) => el.querySelector(`.switch[data-member="${member}"] ion-toggle`) as HTMLElement & { checked: boolean };
   return {
-    el,
+    ...screen,
     nav,
     board,
     cards,
@@ -95,9 +62,6 @@ async function setup(usr: Partial<UserRecord> = {}, opts: { os?: 'ios' | 'androi
     user,
     session,
     store,
-    http,
-    render,
-    page: fixture.componentInstance,
     rating: TestBed.inject(FakeAppRating),
     device: TestBed.inject(FakeDeviceInfo),
     dialogs: TestBed.inject(FakeDialogs),
@@ -258,7 +222,7 @@ describe('MyConfigPage rating', () => {
     const before = Date.now();
     s.row('rate')!.click();
     await s.render();
-    expect(s.cards.opened).toEqual([{ type: AssessmentModalComponent, opts: { backdropDismiss: true, showBackdrop: true } }]);
+    expect(s.cards.opened).toEqual([{ type: AssessmentModalComponent, data: {}, opts: { backdropDismiss: true, showBackdrop: true } }]);
     s.cards.close(result);
     await s.render();
     expect(s.rating.opened).toBe(result === 'review' ? 1 : 0);

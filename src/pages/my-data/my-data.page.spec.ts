@@ -1,19 +1,12 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { SlideIn, SlideOut } from '../../platform/native-transitions';
-import { Nav } from '../../platform/stack/nav';
-import { Api } from '../../providers/api/api';
-import { authInterceptor } from '../../providers/interceptor/interceptor';
 import { UserRecord, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions } from '../../testing/fakes';
+import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
 import { MyDataPage, SAVED_TEXT } from './my-data.page';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const RECORD: UserRecord = {
   id: 'u1',
@@ -28,28 +21,19 @@ const RECORD: UserRecord = {
 
 async function setup(usr: Partial<UserRecord> = {}) {
   const nav = new FakeNav('MyDataPage', 'UserBoardPage', 2);
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(withInterceptors([authInterceptor])), provideHttpClientTesting(), ...provideFakePlatform(), { provide: Nav, useValue: nav }],
-  });
+  configureScreen({ nav });
+
   const user = TestBed.inject(User);
   const session: UserSession = { id: 'TOKEN', usr: { ...structuredClone(RECORD), ...usr } };
   user._user = session;
-  const fixture: ComponentFixture<MyDataPage> = TestBed.createComponent(MyDataPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const base = TestBed.inject(Api).url;
-  const http = TestBed.inject(HttpTestingController);
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
+  const screen = createScreen(MyDataPage, () => settle(20));
+  const { el, http, base, render } = screen;
   const field = (name: string) => el.querySelector(`ion-input.${name}`) as HTMLElement & { value?: string };
   return {
-    el,
+    ...screen,
     nav,
     user,
     session,
-    render,
     dialogs: TestBed.inject(FakeDialogs),
     store: TestBed.inject(FakeKeyValueStore),
     slides: TestBed.inject(FakeNativeTransitions).played,

@@ -1,46 +1,28 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Nav } from '../../platform/stack/nav';
-import { Api } from '../../providers/api/api';
-import { authInterceptor } from '../../providers/interceptor/interceptor';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { UserRecord, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeKeyValueStore } from '../../testing/fakes';
+import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
 import { MyData2Page, SAVED_TEXT } from './my-data2.page';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const RECORD: UserRecord = { id: 'u1', firstName: 'Lucía', gender: 0 };
 
 async function setup(usr: Partial<UserRecord> = {}) {
   const nav = new FakeNav('MyData2Page', 'UserBoardPage', 3);
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(withInterceptors([authInterceptor])), provideHttpClientTesting(), ...provideFakePlatform(), { provide: Nav, useValue: nav }],
-  });
+  configureScreen({ nav });
+
   const user = TestBed.inject(User);
   const session: UserSession = { id: 'TOKEN', usr: { ...RECORD, ...usr } };
   user._user = session;
-  const fixture: ComponentFixture<MyData2Page> = TestBed.createComponent(MyData2Page);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const page = fixture.componentInstance;
-  const base = TestBed.inject(Api).url;
-  const http = TestBed.inject(HttpTestingController);
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
+  const screen = createScreen(MyData2Page, () => settle(20));
+  const { el, page, http, base, render } = screen;
   const current = () => el.querySelector(`.slide[data-slide="${page.slide() + 1}"]`) as HTMLElement;
   return {
-    el,
+    ...screen,
     nav,
-    page,
     session,
-    render,
     current,
     dialogs: TestBed.inject(FakeDialogs),
     store: TestBed.inject(FakeKeyValueStore),

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Dialogs } from '../../platform/dialogs';
 import { Nav } from '../../platform/stack/nav';
 import { UserRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const SAVED_TEXT = 'Tus cambios se han guardado correctamente.';
 
@@ -65,7 +67,7 @@ export function answered(answers: ProfileAnswers, member: ProfileMember): boolea
 /** The extended profile: seven optional questions, one per slide, saved into the record. */
 @Component({
   selector: 'page-my-data2',
-  imports: [ScreenBarComponent, IonContent, IonTextarea],
+  imports: [BusyButtonComponent, ScreenBarComponent, IonContent, IonTextarea, TextLinesComponent],
   templateUrl: './my-data2.page.html',
   styleUrl: './my-data2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

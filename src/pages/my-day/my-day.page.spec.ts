@@ -1,38 +1,16 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ObjAchieveModalComponent } from '../../components/obj-achieve-modal/obj-achieve-modal.component';
 import { SheetDown } from '../../platform/native-transitions';
-import { Nav, NavParams, Params } from '../../platform/stack/nav';
-import { Cards } from '../../platform/stack/outlet';
-import { Api } from '../../providers/api/api';
-import { authInterceptor } from '../../providers/interceptor/interceptor';
+import { Params } from '../../platform/stack/nav';
 import { UserRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { FakeCards } from '../../testing/fake-cards';
 import { FakeNav, NavCall } from '../../testing/fake-nav';
-import { FakeDialogs, FakeHaptics, FakeKeyValueStore, FakeNativeTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeHaptics, FakeKeyValueStore, FakeNativeTransitions } from '../../testing/fakes';
+import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
 import { dateLine, MyDayPage, optionsFor, UNEXPECTED_TEXT, UNREAL_WEIGHT_TEXT } from './my-day.page';
 
 
-
-/** Cards opened, by class and options. */
-class CardsStub {
-  readonly opened: { type: unknown; data: Params; opts: unknown }[] = [];
-  create(type: unknown, data: Params = {}, opts: unknown = {}) {
-    const entry = { type, data, opts, presented: false };
-    return {
-      present: async () => {
-        entry.presented = true;
-        this.opened.push(entry);
-      },
-      onDidDismiss: () => new Promise(() => undefined),
-    };
-  }
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 const RECORD: UserRecord = {
   id: 'u1',
@@ -53,46 +31,22 @@ interface Setup {
 
 async function setup({ usr = {}, params = {} }: Setup = {}) {
   const nav = new FakeNav('MyDayPage', 'UserBoardPage', 2);
-  const cards = new CardsStub();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([authInterceptor])),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: Nav, useValue: nav },
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: Cards, useValue: cards },
-    ],
-  });
+  const cards = new FakeCards();
+  configureScreen({ nav, params, cards });
   const user = TestBed.inject(User);
   user._user = { id: 'TOKEN', usr: { ...structuredClone(RECORD), ...usr } };
-  const fixture: ComponentFixture<MyDayPage> = TestBed.createComponent(MyDayPage);
-  fixture.detectChanges();
-  await flush();
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const base = TestBed.inject(Api).url;
-  const page = fixture.componentInstance;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
+  const screen = createScreen(MyDayPage);
+  await screen.render();
+  const { el, page, http, base, render } = screen;
   const current = () => el.querySelector(`section.step[data-step="${page.step()}"]`) as HTMLElement;
   return {
-    fixture,
-    page,
-    el,
+    ...screen,
     nav,
     cards,
     user,
-    http,
     dialogs: TestBed.inject(FakeDialogs),
     native: TestBed.inject(FakeNativeTransitions),
-    render,
     current,
-    expect: (method: string, path: string): TestRequest =>
-      http.expectOne((r) => r.method === method && r.urlWithParams === base + path, `${method} ${path}`),
     pending: (path: string) => http.match((r) => r.urlWithParams === base + path),
     button: () => current().querySelector('button.next') as HTMLButtonElement,
     back: () => el.querySelector('button.back') as HTMLButtonElement,
@@ -282,7 +236,7 @@ describe('MyDayPage sending', () => {
     expect(post.request.body).toEqual({ weight: '76.3', exercise: 2, status: 1, behaviour: 0, date: opened });
     const answer = { date: opened, weight: 76.3, confirm: true, modalGoal: false };
     post.flush(answer);
-    await flush();
+    await settle();
     expect(s.user._user?.usr.diary).toEqual(answer);
     expect(s.user._user?.usr.weight).toBe('76.3');
     expect(TestBed.inject(FakeKeyValueStore).data.size).toBe(0);
@@ -292,7 +246,7 @@ describe('MyDayPage sending', () => {
     await vi.advanceTimersByTimeAsync(1);
     const dashboard = { diary: [answer], menu: [], weightLost: 6.1, weightRemaining: 8.3 };
     s.expect('GET', 'uregs/dashboard').flush({ dashboard });
-    await flush();
+    await settle();
     expect(s.user._user?.dashboard).toEqual(dashboard);
     expect(s.nav.calls).toEqual([['setRoot', 'UserBoardPage', {}, { animate: true, direction: 'back' }]]);
     expect(s.cards.opened).toEqual([]);
@@ -307,10 +261,10 @@ describe('MyDayPage sending', () => {
     s.expect('POST', 'uregs/u1/diary').flush({ modalGoal: true });
     await vi.advanceTimersByTimeAsync(500);
     const board = s.expect('GET', 'uregs/dashboard');
-    expect(s.cards.opened).toEqual([{ type: ObjAchieveModalComponent, data: {}, opts: { backdropDismiss: false }, presented: true }]);
+    expect(s.cards.opened).toEqual([{ type: ObjAchieveModalComponent, data: {}, opts: { backdropDismiss: false } }]);
     expect(s.nav.calls).toEqual([]);
     board.flush({ dashboard: { diary: [], menu: [] } });
-    await flush();
+    await settle();
     expect(s.nav.calls.map((c) => c[1])).toEqual(['UserBoardPage']);
   });
 
@@ -330,7 +284,7 @@ describe('MyDayPage sending', () => {
     await s.toLastStep();
     s.button().click();
     s.expect('POST', 'uregs/u1/diary').flush({ modalGoal: true });
-    await flush();
+    await settle();
     s.fixture.destroy();
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.pending('uregs/dashboard')).toEqual([]);
@@ -346,7 +300,7 @@ describe('MyDayPage sending', () => {
     s.fixture.destroy();
     const answer = { date: 3, weight: 76.3, confirm: true, modalGoal: true };
     post.flush(answer);
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.user._user?.usr.diary).toEqual(answer);
     expect(s.user._user?.usr.weight).toBe('76.3');
@@ -367,7 +321,7 @@ describe('MyDayPage sending', () => {
     s.expect('POST', 'uregs/u1/diary').flush({ modalGoal: false });
     await vi.advanceTimersByTimeAsync(500);
     s.expect('GET', 'uregs/dashboard').flush(body, { status, statusText });
-    await flush();
+    await settle();
     expect(s.nav.calls.map((c) => c[1])).toEqual(['UserBoardPage']);
   });
 });

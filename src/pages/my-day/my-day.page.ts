@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { ObjAchieveModalComponent } from '../../components/obj-achieve-modal/obj-achieve-modal.component';
+import { OptionPicturesComponent } from '../../components/option-pictures/option-pictures.component';
 import { CHECK_IN_RULER, clampTenths, toTenths, weightText } from '../../components/weight-ruler/ruler';
 import { WeightRulerComponent } from '../../components/weight-ruler/weight-ruler.component';
 import { MONTHS_LONG } from '../../environments/calendar';
@@ -13,7 +15,7 @@ import { DietProvider } from '../../providers/diet/diet';
 import { DiaryEntry } from '../../providers/models';
 import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
-import { OPTION_MOVE_MS, optionPose } from '../../components/option-move/option-move';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
@@ -97,7 +99,7 @@ const STEPS: StepView[] = [
  */
 @Component({
   selector: 'page-my-day',
-  imports: [WeightRulerComponent],
+  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent, TextLinesComponent],
   templateUrl: './my-day.page.html',
   styleUrl: './my-day.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -120,7 +122,7 @@ export class MyDayPage implements OnInit {
   readonly dateText = dateLine(this.timeNow);
   readonly rulerConstants = CHECK_IN_RULER;
   readonly steps = STEPS;
-  readonly moveMs = OPTION_MOVE_MS;
+  readonly enlarge = ENLARGE;
 
   readonly step = signal(0);
   readonly loading = signal(false);
@@ -144,11 +146,6 @@ export class MyDayPage implements OnInit {
     return STEPS.map((s) => s.answer === undefined || a[s.answer] !== undefined);
   });
   readonly canGoOn = computed(() => this.answeredSteps()[this.step()] === true);
-  readonly poses = computed(() => {
-    const a = this.answers();
-    const row = (answer: Answer) => [0, 1, 2].map((i) => optionPose(i, a[answer], 3, ENLARGE));
-    return { exercise: row('exercise'), status: row('status'), behaviour: row('behaviour') };
-  });
 
   ngOnInit(): void {
     const usr = this.userS._user?.usr;

@@ -1,46 +1,26 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Nav, NavParams } from '../../platform/stack/nav';
-import { Api } from '../../providers/api/api';
 import { User } from '../../providers/user/user';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeKeyValueStore } from '../../testing/fakes';
+import { configureScreen, createScreen } from '../../testing/screen-fixture';
 import { CHANGED_TEXT, NewDietPage } from './new-diet.page';
-
-const flush = async () => {
-  await vi.advanceTimersByTimeAsync(0);
-};
 
 async function open() {
   vi.useFakeTimers();
   const nav = new FakeNav('NewDietPage', 'UserBoardPage', 4);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: Nav, useValue: nav },
-      { provide: NavParams, useValue: new NavParams({ diet: { id: 'keto', name: 'keto' } }) },
-    ],
-  });
+  configureScreen({ nav, params: { diet: { id: 'keto', name: 'keto' } } });
   const user = TestBed.inject(User);
   user._user = { id: 'T', usr: { id: 'u1', dietId: 'mediterranea' } };
-  const fixture = TestBed.createComponent(NewDietPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
-  const http = TestBed.inject(HttpTestingController);
+  const screen = createScreen(NewDietPage, () => vi.advanceTimersByTimeAsync(0).then(() => undefined));
+  const { el, http, base, render } = screen;
   const tap = async (selector: string, index = 0) => {
     (el.querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click();
     await render();
   };
   const button = () => el.querySelector('button.next') as HTMLButtonElement;
-  const patch = (): TestRequest => http.expectOne((r) => r.method === 'PATCH' && r.url === `${TestBed.inject(Api).url}uRegs/u1`);
-  return { fixture, page: fixture.componentInstance, el, nav, user, render, tap, button, patch, http, dialogs: TestBed.inject(FakeDialogs) };
+  const patch = (): TestRequest => http.expectOne((r) => r.method === 'PATCH' && r.url === `${base}uRegs/u1`);
+  return { ...screen, nav, user, tap, button, patch, dialogs: TestBed.inject(FakeDialogs) };
 }
 
 afterEach(() => vi.useRealTimers());

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { OPTION_MOVE_MS, optionPose } from '../../components/option-move/option-move';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
+import { OptionPicturesComponent, PictureOption } from '../../components/option-pictures/option-pictures.component';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Dialogs } from '../../platform/dialogs';
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { logFailure } from '../../providers/api/server-error';
 import { ChangeDietAnswers, DietRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const CHANGED_TEXT = 'Tu dieta se ha cambiado correctamente.';
 /** After the answer, when the toast shows over the new board, and for how long. */
@@ -16,9 +18,9 @@ const ENLARGE = 1.3;
 export type Step = 0 | 1 | 2;
 type Answer = '0' | '1' | '2' | '3';
 
-export const REASONS: readonly { lines: [string, string]; picture: string }[] = [
-  { lines: ['No estoy logrando los', 'objetivos esperados'], picture: 'assets/svg/no-obj.svg' },
-  { lines: ['Me cuesta mucho', 'seguir esta dieta'], picture: 'assets/svg/hard-follow.svg' },
+export const REASONS: readonly PictureOption[] = [
+  { label: ['No estoy logrando los', 'objetivos esperados'], picture: 'assets/svg/no-obj.svg' },
+  { label: ['Me cuesta mucho', 'seguir esta dieta'], picture: 'assets/svg/hard-follow.svg' },
 ];
 
 /** Step 1 (the reason was the results) and step 2 (it was the effort). */
@@ -41,7 +43,7 @@ const FOLLOW_UPS = {
  */
 @Component({
   selector: 'page-new-diet',
-  imports: [ScreenBarComponent],
+  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent, TextLinesComponent],
   templateUrl: './new-diet.page.html',
   styleUrl: './new-diet.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,14 +56,12 @@ export class NewDietPage {
 
   readonly reasons = REASONS;
   readonly followUps = FOLLOW_UPS;
-  readonly moveMs = OPTION_MOVE_MS;
+  readonly enlarge = ENLARGE;
   readonly step = signal<Step>(0);
   readonly moti = signal<0 | 1 | undefined>(undefined);
   /** The answer of step 1 or 2, as the option's number in text. */
   readonly answer = signal<Answer | undefined>(undefined);
   readonly loading = signal(false);
-
-  readonly poses = computed(() => REASONS.map((_r, i) => optionPose(i, this.moti(), REASONS.length, ENLARGE)));
 
   /** The answers as they are sent: the reason and the one follow-up of that reason. */
   readonly answers = computed<ChangeDietAnswers>(() => {

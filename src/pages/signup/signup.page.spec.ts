@@ -1,64 +1,37 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
 import { SlideIn, SlideOut } from '../../platform/native-transitions';
-import { Nav, NavParams } from '../../platform/stack/nav';
-import { Cards } from '../../platform/stack/outlet';
-import { Api } from '../../providers/api/api';
-import { authInterceptor, SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
+import { SERVER_FAULT_TEXT } from '../../providers/interceptor/interceptor';
 import { OnboardingAnswers, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { FakeCards } from '../../testing/fake-cards';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions } from '../../testing/fakes';
+import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
 import { EMAIL_USED_TEXT, SignupPage } from './signup.page';
 
 const ANSWERS: OnboardingAnswers = { gender: 1, age: 40, weight: '92.4', height: '1.80', complex: 3, exercise: 2 };
 const SESSION: UserSession = { id: 'TOKEN', usr: { id: 'u7', firstName: 'ana', weightDesired: 70, weightRecommended: 70 } };
 type Field = 'firstName' | 'email' | 'password';
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 async function setup(params: Record<string, unknown> = { data: structuredClone(ANSWERS) }) {
   vi.useFakeTimers();
   const nav = new FakeNav('SignupPage', 'FacebookEmailPage', 2);
   const cards = new FakeCards();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([authInterceptor])),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: Nav, useValue: nav },
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: Cards, useValue: cards },
-    ],
-  });
-  const fixture: ComponentFixture<SignupPage> = TestBed.createComponent(SignupPage);
-  fixture.detectChanges();
-  await flush();
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const base = TestBed.inject(Api).url;
-  const render = async () => {
-    await flush();
-    fixture.detectChanges();
-  };
+  configureScreen({ nav, params, cards });
+  const screen = createScreen(SignupPage);
+  await settle();
+  const { el, render } = screen;
   const input = (f: Field) => el.querySelector(`ion-input[formcontrolname="${f}"]`) as HTMLElement & { value?: string };
   return {
-    page: fixture.componentInstance,
-    el,
+    ...screen,
     nav,
     cards,
-    http,
-    render,
     user: TestBed.inject(User),
     store: TestBed.inject(FakeKeyValueStore),
     dialogs: TestBed.inject(FakeDialogs),
     input,
-    expect: (method: string, path: string): TestRequest => http.expectOne((r) => r.method === method && r.urlWithParams === base + path, `${method} ${path}`),
     button: () => el.querySelector('button[type=submit]') as HTMLButtonElement,
     warnings: () => [...el.querySelectorAll('.warning')].map((w) => w.textContent!.trim()),
     async type(f: Field, text: string) {

@@ -4,6 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { startWith } from 'rxjs';
+import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { footerTop } from '../../components/screen-bar/low-footer';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
@@ -36,7 +37,7 @@ type Field = 'firstName' | 'email' | 'password';
  */
 @Component({
   selector: 'page-signup',
-  imports: [ReactiveFormsModule, ScreenBarComponent, IonContent, IonInput],
+  imports: [BusyButtonComponent, ReactiveFormsModule, ScreenBarComponent, IonContent, IonInput],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

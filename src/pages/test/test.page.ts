@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { HeightRulerComponent } from '../../components/height-ruler/height-ruler.component';
-import { OPTION_MOVE_MS, OptionPose, optionPose } from '../../components/option-move/option-move';
+import { OptionPicturesComponent, PictureOption } from '../../components/option-pictures/option-pictures.component';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { heightOffset, QUESTIONNAIRE_RULER } from '../../components/weight-ruler/ruler';
 import { WeightRulerComponent } from '../../components/weight-ruler/weight-ruler.component';
@@ -9,6 +9,7 @@ import { PressHold } from '../../platform/press-hold';
 import { Nav } from '../../platform/stack/nav';
 import { screenTimers } from '../../platform/timers';
 import { OnboardingAnswers } from '../../providers/models';
+import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 99;
@@ -23,10 +24,8 @@ export const DEFAULT_HEIGHT_OFFSET = heightOffset(165);
 
 type Choice = 'gender' | 'complex' | 'exercise';
 
-interface OptionView {
+interface OptionView extends PictureOption {
   value: number;
-  label?: string;
-  picture: string;
 }
 
 interface StepView {
@@ -56,8 +55,8 @@ export function optionsFor(answer: Choice, gender: unknown): OptionView[] {
   switch (answer) {
     case 'gender':
       return [
-        { value: 0, picture: 'assets/svg/big-chica2.svg' },
-        { value: 1, picture: 'assets/svg/big-chico2.svg' },
+        { value: 0, picture: 'assets/svg/big-chica2.svg', name: 'Mujer' },
+        { value: 1, picture: 'assets/svg/big-chico2.svg', name: 'Hombre' },
       ];
     case 'complex': {
       const who = man ? 'chico' : 'chica';
@@ -85,7 +84,7 @@ export function optionsFor(answer: Choice, gender: unknown): OptionView[] {
  */
 @Component({
   selector: 'page-test',
-  imports: [ScreenBarComponent, WeightRulerComponent, HeightRulerComponent],
+  imports: [ScreenBarComponent, OptionPicturesComponent, WeightRulerComponent, HeightRulerComponent, TextLinesComponent],
   templateUrl: './test.page.html',
   styleUrl: './test.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,7 +104,6 @@ export class TestPage implements OnInit, AfterViewInit {
 
   readonly steps = STEPS;
   readonly rulerConstants = QUESTIONNAIRE_RULER;
-  readonly moveMs = OPTION_MOVE_MS;
   readonly startWeight = DEFAULT_WEIGHT;
   readonly startHeight = DEFAULT_HEIGHT;
   readonly ageMin = AGE_MIN;
@@ -122,17 +120,14 @@ export class TestPage implements OnInit, AfterViewInit {
     const gender = this.choices().gender;
     return { gender: optionsFor('gender', gender), complex: optionsFor('complex', gender), exercise: optionsFor('exercise', gender) };
   });
-  readonly poses = computed(() => {
+  /** Where each choice's chosen value stands in its row of pictures. */
+  readonly chosenPlace = computed(() => {
     const c = this.choices();
-    const poses = {} as Record<Choice, OptionPose[]>;
-    for (const { choice } of STEPS) {
-      if (!choice) continue;
-      const values = this.options()[choice.answer].map((o) => o.value);
-      const chosen = c[choice.answer];
-      const index = chosen === undefined ? undefined : values.indexOf(chosen);
-      poses[choice.answer] = values.map((_v, i) => optionPose(i, index, values.length, choice.enlarge));
-    }
-    return poses;
+    const place = (answer: Choice) => {
+      const i = this.options()[answer].findIndex((o) => o.value === c[answer]);
+      return i < 0 ? undefined : i;
+    };
+    return { gender: place('gender'), complex: place('complex'), exercise: place('exercise') };
   });
   /** Which steps may be left by their button: those with pictures once one is chosen. */
   readonly answeredSteps = computed(() => {
