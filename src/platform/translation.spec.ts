@@ -83,11 +83,11 @@ describe('translation tables at start-up', () => {
 });
 
 describe('translation tables whose code fails to load', () => {
-  it('reads keys as they are, says why, and loads anew on the next read', async () => {
+  it('reads keys as they are, says why, and loads anew on the next read with the language chosen', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const tables = provideTestTables();
-    const create = await tables.useValue();
-    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(create);
+    const create = await provideTestTables().useValue();
+    // A read tries twice: both loads fail.
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(create);
     TestBed.configureTestingModule({
       providers: [{ provide: TRANSLATION_TABLES, useValue: load }, { provide: FirstPaint, useValue: { done: Promise.resolve() } }, BrowserTranslation],
     });
@@ -96,7 +96,6 @@ describe('translation tables whose code fails to load', () => {
     expect(await t.get('BACK_BUTTON_TEXT')).toBe('BACK_BUTTON_TEXT');
     expect(error).toHaveBeenCalledWith('Loading the translation tables failed', expect.any(Error));
 
-    t.use('es');
     expect(await t.get('BACK_BUTTON_TEXT')).toBe('Atrás');
   });
 });

@@ -46,6 +46,7 @@ export class BrowserTranslation extends Translation {
   private readonly firstPaint = inject(FirstPaint);
   private service?: Promise<TranslateService>;
   private made?: TranslateService;
+  private lang?: string;
   private defaultLang?: string;
   private defaultAsked = false;
 
@@ -65,10 +66,9 @@ export class BrowserTranslation extends Translation {
     void this.firstPaint.done.then(() => this.loadDefault(lang));
   }
   use(lang: string): void {
-    void this.tables().then(
-      (tables) => tables.use(lang).subscribe({ error: () => this.loadDefault(this.defaultLang) }),
-      () => undefined,
-    );
+    this.lang = lang;
+    if (this.made) this.useIn(this.made, lang);
+    else void this.tables().catch(() => undefined);
   }
   get(key: string): Promise<string> {
     const read = () => this.tables().then((tables) => firstValueFrom(tables.get(key)).then((t) => String(t)));
@@ -79,10 +79,18 @@ export class BrowserTranslation extends Translation {
       .catch(() => key);
   }
 
-  /** The tables' service, made with the first call; a failed load of its chunk is tried again on the next. */
+  /**
+   * The tables' service, made with the first call and given the languages chosen meanwhile. A
+   * failed load of its code is tried again on the next call, and the choices still hold then.
+   */
   private tables(): Promise<TranslateService> {
     this.service ??= this.loadTables().then(
-      (create) => (this.made = create(this.parent)),
+      (create) => {
+        const tables = (this.made = create(this.parent));
+        if (this.lang !== undefined) this.useIn(tables, this.lang);
+        if (this.defaultAsked && this.defaultLang !== undefined) this.fallbackIn(tables, this.defaultLang);
+        return tables;
+      },
       (e: unknown) => {
         console.error('Loading the translation tables failed', e);
         this.service = undefined;
@@ -92,13 +100,20 @@ export class BrowserTranslation extends Translation {
     return this.service;
   }
 
+  private useIn(tables: TranslateService, lang: string): void {
+    tables.use(lang).subscribe({ error: () => this.loadDefault(this.defaultLang) });
+  }
+
+  private fallbackIn(tables: TranslateService, lang: string): void {
+    tables.setFallbackLang(lang).subscribe({ error: () => undefined });
+  }
+
   private loadDefault(lang: string | undefined): void {
     if (lang === undefined || lang !== this.defaultLang || this.defaultAsked) return;
     this.defaultAsked = true;
-    const fallback = (tables: TranslateService) => tables.setFallbackLang(lang).subscribe({ error: () => undefined });
-    // Called from a failed load of the device's table, the service is there: the fallback is
-    // then set before the read that waited on that load tries again.
-    if (this.made) fallback(this.made);
-    else void this.tables().then(fallback, () => undefined);
+    // From a failed load of the device's table the service is there: the fallback is then set
+    // before the read that waited on that load tries again.
+    if (this.made) this.fallbackIn(this.made, lang);
+    else void this.tables().catch(() => undefined);
   }
 }
