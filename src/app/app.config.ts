@@ -2,23 +2,17 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { ApplicationConfig, inject, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppSettings } from '../environments/app-settings';
 import { environment } from '../environments/environment';
 import { APP_LINK_ORIGIN } from '../platform/links';
 import { provideBrowserPlatform, provideIonicWidgets } from '../platform/provide-platform';
 import { SCREENS } from '../platform/stack/registry';
+import { TRANSLATION_TABLES } from '../platform/translation';
 import { authInterceptor } from '../providers/interceptor/interceptor';
 import { SCREEN_DEFS } from './screens';
 import { provideTestRoads } from './test-roads';
 
 registerLocaleData(localeEs, 'es-ES');
-
-/** The translation tables, fetched through the HTTP client (and so its interceptor). */
-export function createTranslateLoader() {
-  return provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' });
-}
 
 /** Links open the app from its own scheme and site host, beside the page's own origin. */
 function appLinkOrigin(): string {
@@ -32,8 +26,7 @@ export const appConfig: ApplicationConfig = {
     // Alert texts carry our own <strong>; every text in them is escaped by the dialogs facility.
     provideIonicWidgets({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-    // No fallback here: the root component names the default table, which loads after the first paint.
-    provideTranslateService({ loader: createTranslateLoader() }),
+    { provide: TRANSLATION_TABLES, useValue: () => import('./translation-tables').then((m) => m.createTables) },
     provideBrowserPlatform({ testHooks: environment.testHooks, testDevice: environment.testDevice, facebookAppId: environment.facebookAppId }),
     { provide: APP_LINK_ORIGIN, useFactory: appLinkOrigin },
     { provide: SCREENS, useValue: SCREEN_DEFS },

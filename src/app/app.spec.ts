@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppStacks, NavParams as NavParamsToken, SCREENS } from '../platform';
 import { BrowserTranslation, Translation } from '../platform/translation';
 import { UserSession } from '../providers/models';
@@ -15,7 +14,7 @@ import {
   FakeTranslation,
   provideFakePlatform,
 } from '../testing/fakes';
-import { TestTables } from '../testing/translation-tables';
+import { provideTestTables } from '../testing/translation-tables';
 import { firstScreen, languageFor, MyApp } from './app';
 
 @Component({ selector: 'test-screen', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -194,7 +193,7 @@ describe('start-up in a device language without a table', () => {
     window.addEventListener('unhandledrejection', onRejection);
     try {
       await start(null, () => (TestBed.inject(FakePlatformState).os = 'ios'), NAMES, [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TestTables } }),
+        provideTestTables(),
         DeviceTranslation,
         { provide: Translation, useExisting: DeviceTranslation },
       ]);

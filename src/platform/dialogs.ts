@@ -61,7 +61,7 @@ export function alertClasses(options: Pick<AlertOptions, 'cssClass' | 'picture'>
 export class IonicDialogs extends Dialogs {
   private async overlays() {
     const [core, alert, toast] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./ionic-overlays'),
       import('@ionic/core/components/ion-alert.js'),
       import('@ionic/core/components/ion-toast.js'),
     ]);
@@ -100,7 +100,7 @@ export class IonicDialogs extends Dialogs {
 }
 
 /** The alert's box and its backdrop fade to transparent together. */
-function fadeOut(core: typeof import('@ionic/core/components'), alert: HTMLElement, ms: number) {
+function fadeOut(core: typeof import('./ionic-overlays'), alert: HTMLElement, ms: number) {
   const root = alert.shadowRoot ?? alert;
   const backdrop = core.createAnimation().addElement(root.querySelector('ion-backdrop') ?? []).fromTo('opacity', 'var(--backdrop-opacity)', '0');
   const box = core.createAnimation().addElement(root.querySelector('.alert-wrapper') ?? []).fromTo('opacity', '1', '0');

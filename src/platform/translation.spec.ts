@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService, TranslateLoader, Translation as Table } from '@ngx-translate/core';
+import { TranslateLoader, Translation as Table } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
-import { TestTables } from '../testing/translation-tables';
+import { provideTestTables } from '../testing/translation-tables';
 import { FirstPaint } from './first-paint';
-import { BrowserTranslation } from './translation';
+import { BrowserTranslation, TRANSLATION_TABLES } from './translation';
 
 const TABLES: Record<string, Table> = {
   en: { BACK_BUTTON_TEXT: 'Back', ONLY_EN: 'Only in English' },
@@ -22,7 +22,7 @@ describe('BrowserTranslation', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TestTables } }),
+        provideTestTables(),
         { provide: FirstPaint, useValue: { done: Promise.resolve() } },
         BrowserTranslation,
       ],
@@ -48,7 +48,7 @@ describe('translation tables at start-up', () => {
     const painted = new Promise<void>((resolve) => (paint = resolve));
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: provideTranslateLoader(Loader) }),
+        provideTestTables(Loader),
         { provide: FirstPaint, useValue: { done: painted } },
         BrowserTranslation,
       ],
@@ -73,11 +73,29 @@ describe('translation tables at start-up', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t.setDefault('en');
     t.use('fr');
+    expect(await t.get('BACK_BUTTON_TEXT')).toBe('Back');
     // The loader is asked again before the device's table is given up (the library's retries).
     expect([...new Set(fetched)]).toEqual(['fr', 'en']);
-    expect(await t.get('BACK_BUTTON_TEXT')).toBe('Back');
 
     await paint();
     expect(fetched.filter((lang) => lang === 'en')).toHaveLength(1);
+  });
+});
+
+describe('translation tables whose code fails to load', () => {
+  it('reads keys as they are, says why, and loads anew on the next read with the language chosen', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const create = await provideTestTables().useValue();
+    // A read tries twice: both loads fail.
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(create);
+    TestBed.configureTestingModule({
+      providers: [{ provide: TRANSLATION_TABLES, useValue: load }, { provide: FirstPaint, useValue: { done: Promise.resolve() } }, BrowserTranslation],
+    });
+    const t = TestBed.inject(BrowserTranslation);
+    t.use('es');
+    expect(await t.get('BACK_BUTTON_TEXT')).toBe('BACK_BUTTON_TEXT');
+    expect(error).toHaveBeenCalledWith('Loading the translation tables failed', expect.any(Error));
+
+    expect(await t.get('BACK_BUTTON_TEXT')).toBe('Atrás');
   });
 });

@@ -1,7 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Nav } from '../../platform/stack/nav';
 import { AppStacks } from '../../platform/stack/outlet';
 import { Api } from '../../providers/api/api';
@@ -9,7 +8,7 @@ import { authInterceptor } from '../../providers/interceptor/interceptor';
 import { UserRecord, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeFacebookLogin, FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
+import { FakeDialogs, FakeFacebookLogin, FakeKeyValueStore, FakeTranslation, provideFakePlatform } from '../../testing/fakes';
 import { LoginPage } from './login.page';
 
 
@@ -26,21 +25,25 @@ const OK = { status: 200, statusText: 'OK' };
 
 interface Setup {
   stored?: Record<string, unknown>;
+  /** The device's table ("es"), when it should hold entries. */
+  table?: Record<string, string>;
 }
 
-async function setup({ stored = {} }: Setup = {}) {
+async function setup({ stored = {}, table }: Setup = {}) {
   const nav = new FakeNav('LoginPage', 'WelcomePage', 2);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([authInterceptor])),
       provideHttpClientTesting(),
-      provideTranslateService(),
       ...provideFakePlatform(),
       { provide: Nav, useValue: nav },
     ],
   });
   const store = TestBed.inject(FakeKeyValueStore);
   for (const [k, v] of Object.entries(stored)) store.data.set(k, v);
+  const translation = TestBed.inject(FakeTranslation);
+  translation.used = 'es';
+  if (table) translation.tables = { es: table };
   const user = TestBed.inject(User);
   user._user = { id: 'OLD', usr: { id: 'old' } };
   const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
@@ -103,14 +106,14 @@ describe('LoginPage on creation', () => {
     expect(s.page.account()).toEqual(account);
   });
 
-  it('shows the field labels through the translation table', async () => {
-    const s = await setup();
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('es', { Email: 'Correo', Contraseña: 'Clave' });
-    translate.use('es');
+  it.each([
+    ['as the table gives them', { Email: 'Correo', Contraseña: 'Clave' }, ['Correo', 'Clave']],
+    ['as they are when the table lacks them', undefined, ['Email', 'Contraseña']],
+  ])('shows the field labels through the translation table, %s', async (_case, table, labels) => {
+    const s = await setup({ table });
     await s.render();
-    const labels = [...s.el.querySelectorAll('ion-input')].map((i) => (i as HTMLElement & { label: string }).label);
-    expect(labels).toEqual(['Correo', 'Clave']);
+    const shown = [...s.el.querySelectorAll('ion-input')].map((i) => (i as HTMLElement & { label: string }).label);
+    expect(shown).toEqual(labels);
   });
 });
 

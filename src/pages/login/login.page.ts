@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
 import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { BackgroundVideo } from '../../platform/background-video';
@@ -16,6 +15,7 @@ import { FacebookLogin } from '../../platform/facebook-login';
 import { Nav } from '../../platform/stack/nav';
 import { AppStacks } from '../../platform/stack/outlet';
 import { KeyValueStore } from '../../platform/store';
+import { Translation } from '../../platform/translation';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { UserSession } from '../../providers/models';
@@ -39,7 +39,7 @@ function missing(value: unknown): boolean {
 /** Signs an existing user in by login name and password or by Facebook. */
 @Component({
   selector: 'page-login',
-  imports: [BusyButtonComponent, FormsModule, TranslatePipe, BackgroundVideo, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [BusyButtonComponent, FormsModule, BackgroundVideo, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,8 +53,11 @@ export class LoginPage {
   private readonly facebook = inject(FacebookLogin);
   private readonly stacks = inject(AppStacks);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translation = inject(Translation);
 
   readonly arrowBack = arrowBack;
+  /** The two field labels, through the translation table. */
+  readonly labels = { login: this.translation.text('Email'), password: this.translation.text('Contraseña') };
 
   /** The form; a member stays absent until typed or pre-filled, and is then sent as it is. */
   readonly account = signal<LoginAccount>({});
