@@ -1,9 +1,9 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { Haptics } from '../../platform/haptics';
 import { heightOffset, HeightModel, heightText, MAX_CM, MIN_CM, toCm } from '../weight-ruler/ruler';
+import { showText } from '../weight-ruler/show-text';
 
 /**
  * The height ruler: a person beside a vertically scrolled scale read on a fixed horizontal line,
@@ -31,13 +32,22 @@ export class HeightRulerComponent implements AfterViewInit {
   readonly picture = input('assets/svg/height-chica2.svg');
 
   private readonly haptics = inject(Haptics);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+  private readonly figure = viewChild<ElementRef<HTMLElement>>('figure');
   private readonly model = new HeightModel();
 
   /** From 2.25 m down to 1.20 m. */
   readonly trackHeight = heightOffset(MIN_CM);
+
+  constructor() {
+    // The figure is written straight into its element, as the weight ruler's is. A height the
+    // screen sets is drawn with the next render; a scroll reading draws at once.
+    effect(() => {
+      const [figure, height] = [this.figure(), this.height()];
+      if (figure) showText(figure.nativeElement, height);
+    });
+  }
 
   ngAfterViewInit(): void {
     const strip = this.strip().nativeElement;
@@ -52,8 +62,9 @@ export class HeightRulerComponent implements AfterViewInit {
     const text = heightText(cm);
     if (text !== this.height()) {
       this.height.set(text);
+      const figure = this.figure();
       // Drawn now, within the frame that scrolled, so the figure shown never trails the strip.
-      this.cdr.detectChanges();
+      if (figure) showText(figure.nativeElement, text);
     }
     if (tick) this.haptics.tick();
   }

@@ -71,6 +71,21 @@ describe('WeightRulerComponent', () => {
     expect(s.el.querySelector('.unit')?.textContent).toBe('Kg');
   });
 
+  it('draws a reading within its scroll event, before the app renders, and a value the screen sets at the next render', async () => {
+    const s = await setup();
+    s.strip.scrollLeft = (30.1 - 30) * P;
+    s.strip.dispatchEvent(new Event('scroll'));
+    expect([s.shown(), s.minus().disabled]).toEqual(['30.1', false]);
+    s.strip.scrollLeft = 0;
+    s.strip.dispatchEvent(new Event('scroll'));
+    // A bound reached by scrolling disables its button in the same event.
+    expect([s.shown(), s.minus().disabled]).toEqual(['30', true]);
+    s.ruler.weight.set('219.9');
+    expect(s.shown()).toBe('30');
+    await s.render();
+    expect([s.shown(), s.minus().disabled, s.plus().disabled]).toEqual(['219.9', false, false]);
+  });
+
   it('lays the scale at the screen’s own pixels per kilogram, one kilogram of picture beyond each bound', async () => {
     const s = await setup({ constants: OBJECTIVE_RULER });
     const track = s.el.querySelector('.track') as HTMLElement;

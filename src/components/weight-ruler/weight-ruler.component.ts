@@ -5,10 +5,13 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
   model,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { DeviceInfo } from '../../platform/device-info';
@@ -30,13 +33,24 @@ import {
   toTenths,
   weightText,
   ZONE_COLOURS,
+  Zone,
   ZONE_LABELS,
   zoneOf,
 } from './ruler';
+import { showText } from './show-text';
 
 /** The scale picture spans one kilogram beyond each bound, so 30 and 220 keep their figures. */
 const PICTURE_MARGIN_KG = 1;
 const PICTURE_SPAN_KG = 190 + 2 * PICTURE_MARGIN_KG;
+
+/** What the template shows besides the figure: it changes only at a bound or at a zone's edge. */
+interface Limits {
+  atMin: boolean;
+  atMax: boolean;
+  zone: Zone | null;
+}
+
+const sameLimits = (a: Limits, b: Limits) => a.atMin === b.atMin && a.atMax === b.atMax && a.zone === b.zone;
 
 /**
  * The weight ruler: the value shown large, a sideways strip read under a fixed mark in the
@@ -66,20 +80,29 @@ export class WeightRulerComponent implements AfterViewInit {
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly minus = viewChild.required<ElementRef<HTMLButtonElement>>('minus');
   private readonly plus = viewChild.required<ElementRef<HTMLButtonElement>>('plus');
+  private readonly figure = viewChild<ElementRef<HTMLElement>>('figure');
   private state?: RulerModel;
 
   readonly tenths = computed(() => toTenths(this.weight()) ?? MIN_TENTHS);
-  readonly atMin = computed(() => this.tenths() <= MIN_TENTHS);
-  readonly atMax = computed(() => this.tenths() >= MAX_TENTHS);
+  private readonly limits = signal<Limits>({ atMin: false, atMax: false, zone: null }, { equal: sameLimits });
+  readonly atMin = computed(() => this.limits().atMin);
+  readonly atMax = computed(() => this.limits().atMax);
   readonly trackWidth = computed(() => 190 * this.constants().ppk);
   readonly pictureWidth = computed(() => PICTURE_SPAN_KG * this.constants().ppk);
   readonly pictureLeft = computed(() => `calc(50cqw - ${PICTURE_MARGIN_KG * this.constants().ppk}px)`);
   readonly zone = computed(() => {
-    const band = this.band();
-    if (!band) return null;
-    const zone = zoneOf(this.tenths(), band);
-    return { label: ZONE_LABELS[zone], colour: ZONE_COLOURS[zone] };
+    const zone = this.limits().zone;
+    return zone && { label: ZONE_LABELS[zone], colour: ZONE_COLOURS[zone] };
   });
+
+  constructor() {
+    // A value the screen sets, or a new band, is drawn with the next render; scroll readings and
+    // steps draw at once (see `show`), and this then finds nothing left to do.
+    effect(() => {
+      const [figure, tenths, band] = [this.figure(), this.tenths(), this.band()];
+      if (figure) untracked(() => this.draw(figure.nativeElement, tenths, band));
+    });
+  }
 
   /**
    * Listens from the first render on, not from the app's next one: a screen may move the strip
@@ -130,10 +153,24 @@ export class WeightRulerComponent implements AfterViewInit {
     const text = weightText(change.tenths);
     if (text !== this.weight()) {
       this.weight.set(text);
+      const figure = this.figure();
       // Drawn now, within the frame that scrolled, so the figure shown never trails the strip.
-      this.cdr.detectChanges();
+      if (figure && this.draw(figure.nativeElement, change.tenths, this.band())) this.cdr.detectChanges();
     }
     if (change.tick && tickAllowed) this.haptics.tick();
+  }
+
+  /**
+   * Writes the figure straight into its element: a fling changes it on nearly every frame, and
+   * through the template each change would re-check this whole view within that frame.
+   * Answers whether the buttons or the zone changed too, which the template draws.
+   */
+  private draw(figure: HTMLElement, tenths: number, band: RulerBand | null): boolean {
+    showText(figure, weightText(tenths));
+    const limits = { atMin: tenths <= MIN_TENTHS, atMax: tenths >= MAX_TENTHS, zone: band && zoneOf(tenths, band) };
+    if (sameLimits(limits, untracked(this.limits))) return false;
+    this.limits.set(limits);
+    return true;
   }
 
   private scrolledTickAllowed(): boolean {

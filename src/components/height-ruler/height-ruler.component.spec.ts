@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeHaptics, provideFakePlatform } from '../../testing/fakes';
+import { HeightRulerComponent } from './height-ruler.component';
+
+describe('HeightRulerComponent', () => {
+  async function setup() {
+    TestBed.configureTestingModule({ providers: provideFakePlatform() });
+    const fixture = TestBed.createComponent(HeightRulerComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const strip = el.querySelector('.strip') as HTMLElement;
+    return {
+      fixture,
+      ruler: fixture.componentInstance,
+      strip,
+      haptics: TestBed.inject(FakeHaptics),
+      shown: () => el.querySelector('.value')?.textContent,
+      render: async () => {
+        fixture.detectChanges();
+        await fixture.whenStable();
+      },
+    };
+  }
+
+  it('shows the height it starts with', async () => {
+    const s = await setup();
+    expect(s.shown()).toBe('1.65');
+  });
+
+  it('draws a reading within its scroll event, before the app renders, and hands it to the screen', async () => {
+    const s = await setup();
+    s.strip.scrollTop = 300;
+    s.strip.dispatchEvent(new Event('scroll'));
+    expect([s.shown(), s.ruler.height(), s.haptics.ticks]).toEqual(['1.73', '1.73', 0]);
+    s.strip.scrollTop = 305.75;
+    s.strip.dispatchEvent(new Event('scroll'));
+    expect([s.shown(), s.haptics.ticks]).toEqual(['1.72', 1]);
+  });
+
+  it('draws a height the screen sets at the next render', async () => {
+    const s = await setup();
+    s.ruler.height.set('1.80');
+    expect(s.shown()).toBe('1.65');
+    await s.render();
+    expect(s.shown()).toBe('1.80');
+  });
+});
