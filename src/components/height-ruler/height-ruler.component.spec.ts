@@ -38,11 +38,13 @@ describe('HeightRulerComponent', () => {
     expect([s.shown(), s.haptics.ticks]).toEqual(['1.72', 1]);
   });
 
-  it('draws a height the screen sets at the next render', async () => {
+  it('shows a height the screen binds, or sets and then moves the strip to', async () => {
     const s = await setup();
-    s.ruler.height.set('1.80');
-    expect(s.shown()).toBe('1.65');
+    s.fixture.componentRef.setInput('height', '2.10');
     await s.render();
-    expect(s.shown()).toBe('1.80');
+    expect(s.shown()).toBe('2.10');
+    s.ruler.height.set('1.80');
+    s.ruler.moveStrip();
+    expect([s.shown(), s.strip.scrollTop]).toEqual(['1.80', expect.closeTo(45 * 5.75, 0)]);
   });
 });

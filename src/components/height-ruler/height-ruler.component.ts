@@ -3,11 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  effect,
   ElementRef,
   inject,
   input,
   model,
+  OnChanges,
   viewChild,
 } from '@angular/core';
 import { Haptics } from '../../platform/haptics';
@@ -17,8 +17,10 @@ import { showText } from '../weight-ruler/show-text';
 /**
  * The height ruler: a person beside a vertically scrolled scale read on a fixed horizontal line,
  * the height shown in a box on that line. The scale picture is drawn at 575 px per metre with
- * 2.25 m at its top. The screen owns the value (`height`, "1.65") and says when the strip moves
- * to it (`moveStrip`); the ruler keeps its offset and last reading for as long as it lives.
+ * 2.25 m at its top. The screen owns the value (`height`, "1.65"): it binds a start value, or sets
+ * one and then says (`moveStrip`) that the ruler shows it and moves the strip to it. The figure is
+ * written straight into its element, as the weight ruler's is. The ruler keeps its offset and last
+ * reading for as long as it lives.
  */
 @Component({
   selector: 'height-ruler',
@@ -26,7 +28,7 @@ import { showText } from '../weight-ruler/show-text';
   styleUrl: './height-ruler.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HeightRulerComponent implements AfterViewInit {
+export class HeightRulerComponent implements OnChanges, AfterViewInit {
   readonly height = model('1.65');
   /** The person standing beside the scale. */
   readonly picture = input('assets/svg/height-chica2.svg');
@@ -40,16 +42,13 @@ export class HeightRulerComponent implements AfterViewInit {
   /** From 2.25 m down to 1.20 m. */
   readonly trackHeight = heightOffset(MIN_CM);
 
-  constructor() {
-    // The figure is written straight into its element, as the weight ruler's is. A height the
-    // screen sets is drawn with the next render; a scroll reading draws at once.
-    effect(() => {
-      const [figure, height] = [this.figure(), this.height()];
-      if (figure) showText(figure.nativeElement, height);
-    });
+  /** A height bound by the screen. */
+  ngOnChanges(): void {
+    this.draw(this.height());
   }
 
   ngAfterViewInit(): void {
+    this.draw(this.height());
     const strip = this.strip().nativeElement;
     const onScroll = () => this.onScrollH(strip.scrollTop);
     strip.addEventListener('scroll', onScroll, { passive: true });
@@ -62,18 +61,23 @@ export class HeightRulerComponent implements AfterViewInit {
     const text = heightText(cm);
     if (text !== this.height()) {
       this.height.set(text);
-      const figure = this.figure();
       // Drawn now, within the frame that scrolled, so the figure shown never trails the strip.
-      if (figure) showText(figure.nativeElement, text);
+      this.draw(text);
     }
     if (tick) this.haptics.tick();
   }
 
-  /** Moves the strip so the height shown lies on the line. */
+  /** Shows the height the screen set and moves the strip so that it lies on the line. */
   moveStrip(): void {
+    this.draw(this.height());
     const cm = Math.min(MAX_CM, Math.max(MIN_CM, toCm(this.height()) ?? MAX_CM));
     const strip = this.strip().nativeElement;
     const y = heightOffset(cm);
     if (Math.abs(strip.scrollTop - y) >= 0.5) strip.scrollTop = y;
+  }
+
+  private draw(text: string): void {
+    const figure = this.figure();
+    if (figure) showText(figure.nativeElement, text);
   }
 }

@@ -5,11 +5,11 @@ import {
   Component,
   computed,
   DestroyRef,
-  effect,
   ElementRef,
   inject,
   input,
   model,
+  OnChanges,
   signal,
   untracked,
   viewChild,
@@ -52,10 +52,15 @@ interface Limits {
 
 const sameLimits = (a: Limits, b: Limits) => a.atMin === b.atMin && a.atMax === b.atMax && a.zone === b.zone;
 
+function limitsOf(tenths: number, band: RulerBand | null): Limits {
+  return { atMin: tenths <= MIN_TENTHS, atMax: tenths >= MAX_TENTHS, zone: band && zoneOf(tenths, band) };
+}
+
 /**
  * The weight ruler: the value shown large, a sideways strip read under a fixed mark in the
  * middle, and minus and plus buttons that step 0.1 kg and repeat while held. The screen owns
- * the value (`weight`, in the ruler's text form) and says when the strip moves to it (`moveStrip`).
+ * the value (`weight`, in the ruler's text form): it binds a start value, or sets one and then
+ * says (`moveStrip`) that the ruler shows it and moves the strip to it.
  * With a `band` (the objective editor's realistic range) the value takes the zone's label and
  * colour and the band runs under the scale; `beside` sets the value between the two buttons.
  */
@@ -65,7 +70,7 @@ const sameLimits = (a: Limits, b: Limits) => a.atMin === b.atMin && a.atMax === 
   styleUrl: './weight-ruler.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WeightRulerComponent implements AfterViewInit {
+export class WeightRulerComponent implements OnChanges, AfterViewInit {
   readonly constants = input<RulerConstants>(CHECK_IN_RULER);
   readonly weight = model('70');
   readonly band = input<RulerBand | null>(null);
@@ -84,7 +89,7 @@ export class WeightRulerComponent implements AfterViewInit {
   private state?: RulerModel;
 
   readonly tenths = computed(() => toTenths(this.weight()) ?? MIN_TENTHS);
-  private readonly limits = signal<Limits>({ atMin: false, atMax: false, zone: null }, { equal: sameLimits });
+  private readonly limits = signal(limitsOf(this.tenths(), this.band()), { equal: sameLimits });
   readonly atMin = computed(() => this.limits().atMin);
   readonly atMax = computed(() => this.limits().atMax);
   readonly trackWidth = computed(() => 190 * this.constants().ppk);
@@ -95,13 +100,9 @@ export class WeightRulerComponent implements AfterViewInit {
     return zone && { label: ZONE_LABELS[zone], colour: ZONE_COLOURS[zone] };
   });
 
-  constructor() {
-    // A value the screen sets, or a new band, is drawn with the next render; scroll readings and
-    // steps draw at once (see `show`), and this then finds nothing left to do.
-    effect(() => {
-      const [figure, tenths, band] = [this.figure(), this.tenths(), this.band()];
-      if (figure) untracked(() => this.draw(figure.nativeElement, tenths, band));
-    });
+  /** A value or a band bound by the screen. */
+  ngOnChanges(): void {
+    this.draw(this.tenths());
   }
 
   /**
@@ -109,6 +110,7 @@ export class WeightRulerComponent implements AfterViewInit {
    * at once (the check-in does, just before it enters), and that first reading counts.
    */
   ngAfterViewInit(): void {
+    this.draw(this.tenths());
     const strip = this.strip().nativeElement;
     const onScroll = () => this.onScroll(strip.scrollLeft);
     strip.addEventListener('scroll', onScroll, { passive: true });
@@ -144,8 +146,9 @@ export class WeightRulerComponent implements AfterViewInit {
     this.show(change, true);
   }
 
-  /** Moves the strip so the value shown lies under the mark. */
+  /** Shows the value the screen set and moves the strip so that it lies under the mark. */
   moveStrip(): void {
+    this.draw(this.tenths());
     this.scrollTo(offsetOf(clampTenths(this.tenths()), this.constants().ppk));
   }
 
@@ -153,21 +156,22 @@ export class WeightRulerComponent implements AfterViewInit {
     const text = weightText(change.tenths);
     if (text !== this.weight()) {
       this.weight.set(text);
-      const figure = this.figure();
       // Drawn now, within the frame that scrolled, so the figure shown never trails the strip.
-      if (figure && this.draw(figure.nativeElement, change.tenths, this.band())) this.cdr.detectChanges();
+      if (this.draw(change.tenths)) this.cdr.detectChanges();
     }
     if (change.tick && tickAllowed) this.haptics.tick();
   }
 
   /**
    * Writes the figure straight into its element: a fling changes it on nearly every frame, and
-   * through the template each change would re-check this whole view within that frame.
-   * Answers whether the buttons or the zone changed too, which the template draws.
+   * through the template (or an effect on `weight`) each change would cost a check of the view,
+   * or of the app, within that frame. Answers whether the buttons or the zone changed too,
+   * which the template draws.
    */
-  private draw(figure: HTMLElement, tenths: number, band: RulerBand | null): boolean {
-    showText(figure, weightText(tenths));
-    const limits = { atMin: tenths <= MIN_TENTHS, atMax: tenths >= MAX_TENTHS, zone: band && zoneOf(tenths, band) };
+  private draw(tenths: number): boolean {
+    const figure = this.figure();
+    if (figure) showText(figure.nativeElement, weightText(tenths));
+    const limits = limitsOf(tenths, untracked(this.band));
     if (sameLimits(limits, untracked(this.limits))) return false;
     this.limits.set(limits);
     return true;
