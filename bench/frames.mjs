@@ -47,7 +47,11 @@ export async function settle(strip) {
   );
 }
 
-/** Main-thread busy time per frame, for the frames in which the strip raised a scroll event. */
+/**
+ * Main-thread busy time per frame, for the frames in which the strip raised a scroll event. The
+ * messages of the bench's own DevTools session (its scripted touches, its reads of the page) are
+ * left out: a phone in a hand gets none of them, and at 4x one of them alone can fill 4 ms.
+ */
 export function frameTimes(events) {
   const byThread = new Map();
   for (const e of events) {
@@ -55,30 +59,38 @@ export function frameTimes(events) {
   }
   const frames = events.filter((e) => e.name === 'BeginFrame' && e.ph === 'I').map((e) => e.ts);
   const scrolls = [];
+  const harness = new Map([...byThread.keys()].map((key) => [key, []]));
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
     if (!byThread.has(key)) continue;
-    if ((e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.ph === 'X' && typeof e.dur === 'number') byThread.get(key).push(e);
+    const timed = e.ph === 'X' && typeof e.dur === 'number';
+    if ((e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && timed) byThread.get(key).push(e);
+    if (e.name === 'Receive mojo message' && timed && e.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession') harness.get(key).push(e);
     if (e.name === 'EventDispatch' && e.args?.data?.type === 'scroll') scrolls.push({ key, ts: e.ts });
   }
   if (scrolls.length === 0) return [];
   const main = scrolls[0].key;
   const tasks = byThread.get(main).sort((a, b) => a.ts - b.ts);
+  const devtools = harness.get(main).sort((a, b) => a.ts - b.ts);
   const begins = [...new Set(frames)].sort((a, b) => a - b);
   const result = [];
   for (let i = 0; i + 1 < begins.length; i++) {
     const [from, to] = [begins[i], begins[i + 1]];
     if (!scrolls.some((s) => s.key === main && s.ts >= from && s.ts < to)) continue;
-    let busy = 0;
-    for (const t of tasks) {
-      if (t.ts >= to) break;
-      const end = t.ts + t.dur;
-      if (end <= from) continue;
-      busy += Math.min(end, to) - Math.max(t.ts, from);
-    }
-    result.push(busy / 1000);
+    result.push((overlap(tasks, from, to) - overlap(devtools, from, to)) / 1000);
   }
   return result;
+}
+
+/** How long the sorted, non-overlapping spans `spans` cover of the time from `from` to `to`. */
+function overlap(spans, from, to) {
+  let covered = 0;
+  for (const t of spans) {
+    if (t.ts >= to) break;
+    const end = t.ts + t.dur;
+    if (end > from) covered += Math.min(end, to) - Math.max(t.ts, from);
+  }
+  return covered;
 }
 
 /** Starts a trace of the main thread's tasks and frames; the function it answers ends it. */

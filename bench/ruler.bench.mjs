@@ -1,7 +1,7 @@
 // The weight ruler under a finger: a scripted touch fling of 20 kg across the check-in's strip in
 // Chromium at 390x844, unthrottled and at 4x CPU throttling. Prints the median and the worst
-// main-thread time of the frames that scrolled, and whether the value shown always equalled the
-// figure of the scale picture under the mark. Needs BASE_URL: the stand-in server in test mode
+// main-thread time of the frames that scrolled, each beside its goal, and whether the value shown
+// always equalled the figure of the scale picture under the mark. Needs BASE_URL: the stand-in server in test mode
 // serving the e2e build (npm run bench starts both).
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ if (!BASE_URL) {
 const DEMO = { login: 'demo@zumela.test', password: 'Demo2024' };
 const PPK = 36.83;
 const FLING_KG = 20;
-const GOAL = { medianMs: 4, worstAt4xMs: 16 };
+const GOAL = { medianMs: 4, worstAt4xMs: 8 };
 
 async function signIn(request) {
   const r = await request.post(`${BASE_URL}/api/__test/reset`);
@@ -170,8 +170,9 @@ try {
     const med = median(r.frames);
     const worst = Math.max(...r.frames);
     const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU throttling`;
+    const goal = throttle === 1 ? `goal: median under ${GOAL.medianMs} ms` : `goal: worst at most ${GOAL.worstAt4xMs} ms`;
     console.log(
-      `  ${label.padEnd(18)} fling ${r.kg.toFixed(1)} kg over ${r.frames.length} frames: median ${med.toFixed(2)} ms, worst ${worst.toFixed(2)} ms`,
+      `  ${label.padEnd(18)} fling ${r.kg.toFixed(1)} kg over ${r.frames.length} frames: median ${med.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (${goal})`,
     );
     console.log(
       `  ${''.padEnd(18)} value shown = figure under the mark: ${r.mismatches.length === 0 ? 'always' : `NOT in ${r.mismatches.length}`} of ${r.samples} frames (fling back ${r.kgBack.toFixed(1)} kg)`,
@@ -180,9 +181,9 @@ try {
     if (r.frames.length === 0 || r.samples === 0) ok = false;
     if (r.mismatches.length > 0) ok = false;
     if (throttle === 1 && !(med < GOAL.medianMs)) ok = false;
-    if (throttle === 4 && !(worst < GOAL.worstAt4xMs)) ok = false;
+    if (throttle === 4 && !(worst <= GOAL.worstAt4xMs)) ok = false;
   }
-  console.log(`  goal: median under ${GOAL.medianMs} ms unthrottled, every frame under ${GOAL.worstAt4xMs} ms at 4x: ${ok ? 'met' : 'NOT met'}`);
+  console.log(`  goal: median under ${GOAL.medianMs} ms unthrottled, every frame at most ${GOAL.worstAt4xMs} ms at 4x: ${ok ? 'met' : 'NOT met'}`);
 } finally {
   await browser.close();
 }

@@ -1,23 +1,26 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
   inject,
   input,
   model,
+  OnChanges,
   viewChild,
 } from '@angular/core';
 import { Haptics } from '../../platform/haptics';
 import { heightOffset, HeightModel, heightText, MAX_CM, MIN_CM, toCm } from '../weight-ruler/ruler';
+import { showText } from '../weight-ruler/show-text';
 
 /**
  * The height ruler: a person beside a vertically scrolled scale read on a fixed horizontal line,
  * the height shown in a box on that line. The scale picture is drawn at 575 px per metre with
- * 2.25 m at its top. The screen owns the value (`height`, "1.65") and says when the strip moves
- * to it (`moveStrip`); the ruler keeps its offset and last reading for as long as it lives.
+ * 2.25 m at its top. The screen owns the value (`height`, "1.65"): it binds a start value, or sets
+ * one and then says (`moveStrip`) that the ruler shows it and moves the strip to it. The figure is
+ * written straight into its element, as the weight ruler's is. The ruler keeps its offset and last
+ * reading for as long as it lives.
  */
 @Component({
   selector: 'height-ruler',
@@ -25,21 +28,27 @@ import { heightOffset, HeightModel, heightText, MAX_CM, MIN_CM, toCm } from '../
   styleUrl: './height-ruler.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HeightRulerComponent implements AfterViewInit {
+export class HeightRulerComponent implements OnChanges, AfterViewInit {
   readonly height = model('1.65');
   /** The person standing beside the scale. */
   readonly picture = input('assets/svg/height-chica2.svg');
 
   private readonly haptics = inject(Haptics);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+  private readonly figure = viewChild<ElementRef<HTMLElement>>('figure');
   private readonly model = new HeightModel();
 
   /** From 2.25 m down to 1.20 m. */
   readonly trackHeight = heightOffset(MIN_CM);
 
+  /** A height bound by the screen. */
+  ngOnChanges(): void {
+    this.draw(this.height());
+  }
+
   ngAfterViewInit(): void {
+    this.draw(this.height());
     const strip = this.strip().nativeElement;
     const onScroll = () => this.onScrollH(strip.scrollTop);
     strip.addEventListener('scroll', onScroll, { passive: true });
@@ -53,16 +62,22 @@ export class HeightRulerComponent implements AfterViewInit {
     if (text !== this.height()) {
       this.height.set(text);
       // Drawn now, within the frame that scrolled, so the figure shown never trails the strip.
-      this.cdr.detectChanges();
+      this.draw(text);
     }
     if (tick) this.haptics.tick();
   }
 
-  /** Moves the strip so the height shown lies on the line. */
+  /** Shows the height the screen set and moves the strip so that it lies on the line. */
   moveStrip(): void {
+    this.draw(this.height());
     const cm = Math.min(MAX_CM, Math.max(MIN_CM, toCm(this.height()) ?? MAX_CM));
     const strip = this.strip().nativeElement;
     const y = heightOffset(cm);
     if (Math.abs(strip.scrollTop - y) >= 0.5) strip.scrollTop = y;
+  }
+
+  private draw(text: string): void {
+    const figure = this.figure();
+    if (figure) showText(figure.nativeElement, text);
   }
 }

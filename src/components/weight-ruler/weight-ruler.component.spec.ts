@@ -71,6 +71,28 @@ describe('WeightRulerComponent', () => {
     expect(s.el.querySelector('.unit')?.textContent).toBe('Kg');
   });
 
+  it('draws a reading within its scroll event, before the app renders; a bound disables its button at once', async () => {
+    const s = await setup();
+    s.strip.scrollLeft = (30.1 - 30) * P;
+    s.strip.dispatchEvent(new Event('scroll'));
+    expect([s.shown(), s.minus().disabled]).toEqual(['30.1', false]);
+    s.strip.scrollLeft = 0;
+    s.strip.dispatchEvent(new Event('scroll'));
+    expect([s.shown(), s.minus().disabled]).toEqual(['30', true]);
+  });
+
+  it('shows a value the screen binds, or sets and then moves the strip to', async () => {
+    const s = await setup();
+    s.fixture.componentInstance.weight.set('220');
+    await s.render();
+    expect([s.shown(), s.plus().disabled]).toEqual(['220', true]);
+    s.ruler.weight.set('64.5');
+    s.ruler.moveStrip();
+    expect(s.shown()).toBe('64.5');
+    await s.render();
+    expect([s.plus().disabled, s.strip.scrollLeft]).toEqual([false, expect.closeTo(34.5 * P, 6)]);
+  });
+
   it('lays the scale at the screen’s own pixels per kilogram, one kilogram of picture beyond each bound', async () => {
     const s = await setup({ constants: OBJECTIVE_RULER });
     const track = s.el.querySelector('.track') as HTMLElement;

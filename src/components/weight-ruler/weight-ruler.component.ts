@@ -9,6 +9,9 @@ import {
   inject,
   input,
   model,
+  OnChanges,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { DeviceInfo } from '../../platform/device-info';
@@ -30,18 +33,34 @@ import {
   toTenths,
   weightText,
   ZONE_COLOURS,
+  Zone,
   ZONE_LABELS,
   zoneOf,
 } from './ruler';
+import { showText } from './show-text';
 
 /** The scale picture spans one kilogram beyond each bound, so 30 and 220 keep their figures. */
 const PICTURE_MARGIN_KG = 1;
 const PICTURE_SPAN_KG = 190 + 2 * PICTURE_MARGIN_KG;
 
+/** What the template shows besides the figure: it changes only at a bound or at a zone's edge. */
+interface Limits {
+  atMin: boolean;
+  atMax: boolean;
+  zone: Zone | null;
+}
+
+const sameLimits = (a: Limits, b: Limits) => a.atMin === b.atMin && a.atMax === b.atMax && a.zone === b.zone;
+
+function limitsOf(tenths: number, band: RulerBand | null): Limits {
+  return { atMin: tenths <= MIN_TENTHS, atMax: tenths >= MAX_TENTHS, zone: band && zoneOf(tenths, band) };
+}
+
 /**
  * The weight ruler: the value shown large, a sideways strip read under a fixed mark in the
  * middle, and minus and plus buttons that step 0.1 kg and repeat while held. The screen owns
- * the value (`weight`, in the ruler's text form) and says when the strip moves to it (`moveStrip`).
+ * the value (`weight`, in the ruler's text form): it binds a start value, or sets one and then
+ * says (`moveStrip`) that the ruler shows it and moves the strip to it.
  * With a `band` (the objective editor's realistic range) the value takes the zone's label and
  * colour and the band runs under the scale; `beside` sets the value between the two buttons.
  */
@@ -51,7 +70,7 @@ const PICTURE_SPAN_KG = 190 + 2 * PICTURE_MARGIN_KG;
   styleUrl: './weight-ruler.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WeightRulerComponent implements AfterViewInit {
+export class WeightRulerComponent implements OnChanges, AfterViewInit {
   readonly constants = input<RulerConstants>(CHECK_IN_RULER);
   readonly weight = model('70');
   readonly band = input<RulerBand | null>(null);
@@ -66,26 +85,32 @@ export class WeightRulerComponent implements AfterViewInit {
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly minus = viewChild.required<ElementRef<HTMLButtonElement>>('minus');
   private readonly plus = viewChild.required<ElementRef<HTMLButtonElement>>('plus');
+  private readonly figure = viewChild<ElementRef<HTMLElement>>('figure');
   private state?: RulerModel;
 
   readonly tenths = computed(() => toTenths(this.weight()) ?? MIN_TENTHS);
-  readonly atMin = computed(() => this.tenths() <= MIN_TENTHS);
-  readonly atMax = computed(() => this.tenths() >= MAX_TENTHS);
+  private readonly limits = signal(limitsOf(this.tenths(), this.band()), { equal: sameLimits });
+  readonly atMin = computed(() => this.limits().atMin);
+  readonly atMax = computed(() => this.limits().atMax);
   readonly trackWidth = computed(() => 190 * this.constants().ppk);
   readonly pictureWidth = computed(() => PICTURE_SPAN_KG * this.constants().ppk);
   readonly pictureLeft = computed(() => `calc(50cqw - ${PICTURE_MARGIN_KG * this.constants().ppk}px)`);
   readonly zone = computed(() => {
-    const band = this.band();
-    if (!band) return null;
-    const zone = zoneOf(this.tenths(), band);
-    return { label: ZONE_LABELS[zone], colour: ZONE_COLOURS[zone] };
+    const zone = this.limits().zone;
+    return zone && { label: ZONE_LABELS[zone], colour: ZONE_COLOURS[zone] };
   });
+
+  /** A value or a band bound by the screen. */
+  ngOnChanges(): void {
+    this.draw(this.tenths());
+  }
 
   /**
    * Listens from the first render on, not from the app's next one: a screen may move the strip
    * at once (the check-in does, just before it enters), and that first reading counts.
    */
   ngAfterViewInit(): void {
+    this.draw(this.tenths());
     const strip = this.strip().nativeElement;
     const onScroll = () => this.onScroll(strip.scrollLeft);
     strip.addEventListener('scroll', onScroll, { passive: true });
@@ -121,8 +146,9 @@ export class WeightRulerComponent implements AfterViewInit {
     this.show(change, true);
   }
 
-  /** Moves the strip so the value shown lies under the mark. */
+  /** Shows the value the screen set and moves the strip so that it lies under the mark. */
   moveStrip(): void {
+    this.draw(this.tenths());
     this.scrollTo(offsetOf(clampTenths(this.tenths()), this.constants().ppk));
   }
 
@@ -131,9 +157,24 @@ export class WeightRulerComponent implements AfterViewInit {
     if (text !== this.weight()) {
       this.weight.set(text);
       // Drawn now, within the frame that scrolled, so the figure shown never trails the strip.
-      this.cdr.detectChanges();
+      if (this.draw(change.tenths)) this.cdr.detectChanges();
     }
     if (change.tick && tickAllowed) this.haptics.tick();
+  }
+
+  /**
+   * Writes the figure straight into its element: a fling changes it on nearly every frame, and
+   * through the template (or an effect on `weight`) each change would cost a check of the view,
+   * or of the app, within that frame. Answers whether the buttons or the zone changed too,
+   * which the template draws.
+   */
+  private draw(tenths: number): boolean {
+    const figure = this.figure();
+    if (figure) showText(figure.nativeElement, weightText(tenths));
+    const limits = limitsOf(tenths, untracked(this.band));
+    if (sameLimits(limits, untracked(this.limits))) return false;
+    this.limits.set(limits);
+    return true;
   }
 
   private scrolledTickAllowed(): boolean {

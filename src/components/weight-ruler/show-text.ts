@@ -1,0 +1,13 @@
+/**
+ * Sets an element's text, leaving it alone when it already reads so: a ruler's figure, which
+ * follows the strip frame by frame outside change detection. The text node is kept and its data
+ * changed, so that no new node needs its style worked out.
+ */
+export function showText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else {
+    el.textContent = text;
+  }
+}
