@@ -15,6 +15,11 @@ export type Drawing2D = Pick<
   | 'setLineDash'
   | 'clearRect'
   | 'scale'
+  | 'setTransform'
+  | 'save'
+  | 'restore'
+  | 'rect'
+  | 'clip'
   | 'createLinearGradient'
   | 'fillStyle'
   | 'strokeStyle'
@@ -24,7 +29,18 @@ export type Drawing2D = Pick<
   | 'globalAlpha'
 >;
 
-/** A 2D drawing surface: contexts of canvases, the device pixel ratio and pictures to draw. */
+/** The part of an element that a scrolled box shows, in CSS px from the element's top left. */
+export interface ShownArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A 2D drawing surface: contexts of canvases, the device pixel ratio, pictures to draw, and what
+ * a scrolled box shows of a canvas's element.
+ */
 export abstract class DrawingSurface {
   /** Device pixels per CSS pixel; 1 where unknown. */
   abstract pixelRatio(): number;
@@ -32,6 +48,12 @@ export abstract class DrawingSurface {
   abstract context(canvas: HTMLCanvasElement): Drawing2D | null;
   /** A picture for `drawImage`: resolves once it has loaded, rejects when it cannot load. */
   abstract loadPicture(src: string): Promise<CanvasImageSource>;
+  /** A canvas outside the document, for drawing that is not shown. */
+  abstract createCanvas(width: number, height: number): HTMLCanvasElement;
+  /** What `box` shows of `element` now, cut to the element. */
+  abstract shown(element: HTMLElement, box: HTMLElement): ShownArea;
+  /** Calls `changed` whenever `box` scrolls or changes size; returns the function that stops it. */
+  abstract watch(box: HTMLElement, changed: () => void): () => void;
 }
 
 @Injectable()
@@ -52,5 +74,33 @@ export class BrowserDrawingSurface extends DrawingSurface {
       img.onerror = () => reject(new Error(`Picture ${src} did not load`));
       img.src = src;
     });
+  }
+
+  createCanvas(width: number, height: number): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }
+
+  shown(element: HTMLElement, box: HTMLElement): ShownArea {
+    const e = element.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    const left = Math.max(0, b.left + box.clientLeft - e.left);
+    const top = Math.max(0, b.top + box.clientTop - e.top);
+    const right = Math.min(e.width, b.left + box.clientLeft + box.clientWidth - e.left);
+    const bottom = Math.min(e.height, b.top + box.clientTop + box.clientHeight - e.top);
+    return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  }
+
+  watch(box: HTMLElement, changed: () => void): () => void {
+    // Scroll events come once a frame before it is painted, so what they draw shows in that frame.
+    box.addEventListener('scroll', changed, { passive: true });
+    const sized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => changed());
+    sized?.observe(box);
+    return () => {
+      box.removeEventListener('scroll', changed);
+      sized?.disconnect();
+    };
   }
 }

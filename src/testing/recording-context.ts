@@ -15,6 +15,9 @@ type Paint = string | RecordedGradient;
 export type DrawOp =
   | { op: 'clear'; rect: [number, number, number, number] }
   | { op: 'scale'; x: number; y: number }
+  | { op: 'transform'; matrix: [number, number, number, number, number, number] }
+  | { op: 'clip'; path: PathCommand[] }
+  | { op: 'save' | 'restore' }
   | { op: 'stroke'; path: PathCommand[]; style: Paint; dash: number[]; alpha: number; width: number }
   | { op: 'fill'; path: PathCommand[]; style: Paint; alpha: number }
   | { op: 'text'; text: string; x: number; y: number; font: string; align: string; style: Paint; alpha: number }
@@ -67,6 +70,21 @@ export class RecordingContext implements Drawing2D {
   }
   scale(x: number, y: number): void {
     this.ops.push({ op: 'scale', x, y });
+  }
+  save(): void {
+    this.ops.push({ op: 'save' });
+  }
+  restore(): void {
+    this.ops.push({ op: 'restore' });
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.path.push(['M', x, y], ['L', x + w, y], ['L', x + w, y + h], ['L', x, y + h], ['Z']);
+  }
+  clip(): void {
+    this.ops.push({ op: 'clip', path: [...this.path] });
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.ops.push({ op: 'transform', matrix: [a, b, c, d, e, f] });
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
     const g: RecordedGradient = {

@@ -106,16 +106,50 @@ function gradient(ctx: Drawing2D, y0: number, c0: string, y1: number, c1: string
   return g;
 }
 
+/** The three areas' gradients. They are in chart units, so one set serves every paint of a window. */
+export interface ChartFills {
+  weight: CanvasGradient;
+  mood: CanvasGradient;
+  exercise: CanvasGradient;
+}
+
+export function chartFills(ctx: Drawing2D): ChartFills {
+  return {
+    weight: gradient(ctx, 30, '#2ABBE4', 300, 'rgba(53,143,169,0.00)'),
+    mood: gradient(ctx, 180, '#5A68D6', 300, '#2ABBE4'),
+    exercise: gradient(ctx, 180, 'black', 300, '#5B68DA'),
+  };
+}
+
+/**
+ * What one paint covers: the columns k from `from` up to, not including, `to` get their own pieces
+ * (points, texts, pictures, line pieces); the areas are always whole, so that their edges come out
+ * as in one pass. Columns outside draw nothing in the part of the surface that a paint shows.
+ */
+export interface PaintScope {
+  from: number;
+  to: number;
+  fills: ChartFills;
+}
+
+/** Every column of a window of n entries, with gradients made for this paint. */
+export function wholeWindow(ctx: Drawing2D, n: number): PaintScope {
+  return { from: 0, to: n, fills: chartFills(ctx) };
+}
+
 /** Stage 1: the whole surface cleared. */
 export function clearChart(ctx: Drawing2D, n: number): void {
   ctx.clearRect(0, 0, chartUnits(n), CHART_HEIGHT);
 }
 
-/** Everything of the weight stage but its area lies above this y: the lowest point, at 125, reaches 129. */
-export const WEIGHT_LINE_BOTTOM = 131;
-
 /** Stage 2: weight area, weight line, then each day's marker, point and weight text. */
-export function paintWeight(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'warning' | 'broken'>, now: number): void {
+export function paintWeight(
+  ctx: Drawing2D,
+  data: readonly DiaryEntry[],
+  pics: Pictures<'warning' | 'broken'>,
+  now: number,
+  scope: PaintScope = wholeWindow(ctx, data.length),
+): void {
   const n = data.length;
   if (n === 0) return;
   const ys = weightYs(data);
@@ -129,26 +163,24 @@ export function paintWeight(ctx: Drawing2D, data: readonly DiaryEntry[], pics: P
   ctx.lineTo(0, 300);
   ctx.closePath();
   ctx.globalAlpha = 1;
-  ctx.fillStyle = gradient(ctx, 30, '#2ABBE4', 300, 'rgba(53,143,169,0.00)');
+  ctx.fillStyle = scope.fills.weight;
   ctx.fill();
 
-  let from: [number, number] = [-COLUMN, 100];
-  data.forEach((e, k) => {
-    const to: [number, number] = [COLUMN * k, ys[k]];
+  for (let k = scope.from; k < scope.to; k++) {
     ctx.beginPath();
-    ctx.moveTo(...from);
-    ctx.lineTo(...to);
-    lineStyle(ctx, e, false);
+    if (k === 0) ctx.moveTo(-COLUMN, 100);
+    else ctx.moveTo(COLUMN * (k - 1), ys[k - 1]);
+    ctx.lineTo(COLUMN * k, ys[k]);
+    lineStyle(ctx, data[k], false);
     ctx.stroke();
-    from = to;
-  });
+  }
 
   ctx.setLineDash([]);
   ctx.globalAlpha = 1;
   ctx.font = '14px Arial';
   ctx.textAlign = 'center';
   const today = localDay(now);
-  for (let k = 1; k < n; k++) {
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     const x = COLUMN * k;
     const y = ys[k];
@@ -172,6 +204,7 @@ function paintSteps(
   start: number,
   level: (e: DiaryEntry) => number,
   fill: CanvasGradient,
+  scope: PaintScope,
 ): void {
   const n = data.length;
   const levels = data.map(level);
@@ -190,25 +223,28 @@ function paintSteps(
   ctx.fillStyle = fill;
   ctx.fill();
 
-  let from = start;
-  data.forEach((e, k) => {
+  for (let k = scope.from; k < scope.to; k++) {
     ctx.beginPath();
-    ctx.moveTo(edge(k), from);
+    ctx.moveTo(edge(k), k === 0 ? start : levels[k - 1]);
     ctx.lineTo(edge(k), levels[k]);
     ctx.lineTo(COLUMN * k + COLUMN / 2, levels[k]);
-    lineStyle(ctx, e, true);
+    lineStyle(ctx, data[k], true);
     ctx.stroke();
-    from = levels[k];
-  });
+  }
   ctx.setLineDash([]);
   ctx.globalAlpha = 1;
 }
 
 /** Stage 3: mood band, mood line and the faces of confirmed days. */
-export function paintMood(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'happy' | 'regular' | 'sad'>): void {
+export function paintMood(
+  ctx: Drawing2D,
+  data: readonly DiaryEntry[],
+  pics: Pictures<'happy' | 'regular' | 'sad'>,
+  scope: PaintScope = wholeWindow(ctx, data.length),
+): void {
   if (data.length === 0) return;
-  paintSteps(ctx, data, 210, (e) => moodLevel(e.status), gradient(ctx, 180, '#5A68D6', 300, '#2ABBE4'));
-  for (let k = 1; k < data.length; k++) {
+  paintSteps(ctx, data, 210, (e) => moodLevel(e.status), scope.fills.mood, scope);
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     if (!e.confirm) continue;
     const x = COLUMN * k - 10;
@@ -220,10 +256,15 @@ export function paintMood(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pic
 }
 
 /** Stage 4: exercise band, exercise line and the icons of confirmed days. */
-export function paintExercise(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'sofa' | 'run' | 'bike'>): void {
+export function paintExercise(
+  ctx: Drawing2D,
+  data: readonly DiaryEntry[],
+  pics: Pictures<'sofa' | 'run' | 'bike'>,
+  scope: PaintScope = wholeWindow(ctx, data.length),
+): void {
   if (data.length === 0) return;
-  paintSteps(ctx, data, 250, (e) => exerciseLevel(e.exercise), gradient(ctx, 180, 'black', 300, '#5B68DA'));
-  for (let k = 1; k < data.length; k++) {
+  paintSteps(ctx, data, 250, (e) => exerciseLevel(e.exercise), scope.fills.exercise, scope);
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     if (!e.confirm) continue;
     const x = COLUMN * k;
@@ -241,22 +282,22 @@ export function dateLabel(ms: number): string {
 }
 
 /** Stage 5, at once: the dashed column separators and the date labels. */
-export function paintDash(ctx: Drawing2D, data: readonly DiaryEntry[]): void {
+export function paintDash(ctx: Drawing2D, data: readonly DiaryEntry[], scope: Pick<PaintScope, 'from' | 'to'> = { from: 0, to: data.length }): void {
   ctx.lineWidth = 1;
   ctx.setLineDash(DASH);
   ctx.strokeStyle = FAINT;
   ctx.globalAlpha = 0.5;
-  data.forEach((_e, k) => {
+  for (let k = scope.from; k < scope.to; k++) {
     ctx.beginPath();
     ctx.moveTo(COLUMN * k - COLUMN / 2, 0);
     ctx.lineTo(COLUMN * k - COLUMN / 2, 350);
     ctx.stroke();
-  });
+  }
   ctx.setLineDash([]);
   ctx.globalAlpha = 1;
   ctx.font = '14px SFPro-Regular-Light';
   ctx.textAlign = 'center';
-  for (let k = 1; k < data.length; k++) {
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     if (!Number.isFinite(e.date)) continue;
     ctx.fillStyle = e.confirm ? 'white' : FAINT;
@@ -280,11 +321,12 @@ export function paintFlag(ctx: Drawing2D, data: readonly DiaryEntry[], flag: 'st
 
 /** Every stage in turn with every picture at hand: what the chart shows once it has loaded. */
 export function paintChart(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<PictureName>, now: number): void {
+  const scope = wholeWindow(ctx, data.length);
   clearChart(ctx, data.length);
-  paintWeight(ctx, data, pics, now);
-  paintMood(ctx, data, pics);
-  paintExercise(ctx, data, pics);
-  paintDash(ctx, data);
+  paintWeight(ctx, data, pics, now, scope);
+  paintMood(ctx, data, pics, scope);
+  paintExercise(ctx, data, pics, scope);
+  paintDash(ctx, data, scope);
   paintFlag(ctx, data, 'start', pics.start);
   paintFlag(ctx, data, 'goal', pics.finish);
 }

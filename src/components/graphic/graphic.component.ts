@@ -1,40 +1,50 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, OnDestroy, viewChild } from '@angular/core';
-import { Drawing2D, DrawingSurface } from '../../platform/drawing';
+import { Drawing2D, DrawingSurface, ShownArea } from '../../platform/drawing';
 import { PlatformState } from '../../platform/platform-state';
 import { screenTimers } from '../../platform/timers';
 import { DiaryEntry } from '../../providers/models';
 import { CHART_BENCH } from './chart-bench-view';
-import { CHART_HEIGHT, CHART_PICTURES, chartDisplayWidth, chartUnits, clearChart, MONTHS_SHORT, PictureName, Pictures, STAGE_PICTURES } from './chart-paint';
-import { SlicedPainter, SliceSurface } from './chart-slices';
-import { chartStages } from './chart-stages';
+import { CHART_HEIGHT, CHART_PICTURES, chartDisplayWidth, ChartFills, chartUnits, chartFills, clearChart, DISPLAY_SCALE, MONTHS_SHORT, PictureName, Pictures, STAGE_PICTURES } from './chart-paint';
+import { ChartStage, chartStages } from './chart-stages';
+import { pixelsPerPx, Tile, tileColumns, tileCovers, tileFor } from './chart-tiles';
 
 /**
  * The diary's history chart: weight, mood and exercise per day. One chart draws one window once;
- * the diary tab creates a new chart for every new window, so the surface is sized once.
+ * the diary tab creates a new chart for every new window. The chart takes the whole window's
+ * width in the strip, while its canvas covers only the part that the strip shows (chart-tiles.ts)
+ * and is painted again, with every stage that has run, whenever the strip shows another part.
  */
 @Component({
   selector: 'graphic-ra',
-  template: '<canvas #surface [style.width.px]="width" [style.height.px]="500"></canvas>',
+  template: '<canvas #surface></canvas>',
   styleUrl: './graphic.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.width.px]': 'width', '[style.height.px]': '500' },
 })
 export class GraphicComponent implements AfterViewInit, OnDestroy {
   private readonly drawing = inject(DrawingSurface);
   private readonly platform = inject(PlatformState);
   private readonly bench = inject(CHART_BENCH, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = screenTimers();
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
 
   readonly data = input<DiaryEntry[]>([]);
+  /** The scrolled strip that shows the chart. */
+  readonly strip = input.required<HTMLElement>();
   readonly month = MONTHS_SHORT;
 
   /** The window as it was when the chart was created. */
   private window: DiaryEntry[] = [];
   private ctx: Drawing2D | null = null;
-  private painter: SlicedPainter | null = null;
-  /** Times the pixel buffer was sized: once per chart. */
-  private allocations = 0;
+  private fills: ChartFills | null = null;
   private ratio = 1;
+  private tile: Tile | null = null;
+  /** The stages that have run, in order; each paint of the tile paints them all. */
+  private readonly stages: ChartStage[] = [];
+  private unwatch: (() => void) | null = null;
+  /** Times the canvas was sized. */
+  private allocations = 0;
 
   get width(): number {
     return chartDisplayWidth(this.window.length || this.data().length);
@@ -42,34 +52,34 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.window = [...this.data()];
-    const canvas = this.canvas().nativeElement;
-    const units = chartUnits(this.window.length);
     const r = this.drawing.pixelRatio();
     this.ratio = r > 1 ? r : 1;
-    canvas.width = Math.ceil(units * this.ratio);
-    canvas.height = Math.ceil(CHART_HEIGHT * this.ratio);
-    this.allocations++;
+    const canvas = this.canvas().nativeElement;
     this.ctx = this.drawing.context(canvas);
     if (!this.ctx) {
       console.error('The history chart has no 2D context');
       return;
     }
-    if (this.ratio > 1) this.ctx.scale(this.ratio, this.ratio);
-    const ctx = this.ctx;
+    this.fills = chartFills(this.ctx);
+    this.unwatch = this.drawing.watch(this.strip(), () => this.show());
     this.bench?.({
-      ctx,
+      ctx: this.ctx,
       canvas,
+      strip: this.strip(),
       data: this.window,
       ratio: this.ratio,
       allocations: () => this.allocations,
-      surface: () => this.surface(),
+      tile: () => this.tile,
+      shown: () => this.shown(),
+      show: () => this.show(),
+      repaint: () => this.repaint(),
       load: (names) => this.load(names),
     });
     void this.startCanvas();
   }
 
   ngOnDestroy(): void {
-    this.painter?.stop();
+    this.unwatch?.();
   }
 
   /**
@@ -77,48 +87,102 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
    * of them start loading now, so a stage need not wait for the loads of the one before it.
    */
   async startCanvas(): Promise<void> {
-    const ctx = this.ctx;
-    if (!ctx) return;
+    if (!this.ctx) return;
     const data = this.window;
     const weightPics = this.load(STAGE_PICTURES.weight);
     const moodPics = this.load(STAGE_PICTURES.mood);
     const exercisePics = this.load(STAGE_PICTURES.exercise);
     const startPic = this.load(['start'] as const);
     const finishPic = this.load(['finish'] as const);
-    clearChart(ctx, data.length);
-    const painter = (this.painter = new SlicedPainter(ctx, this.surface(), (job) => this.timers.after(0, job)));
+    this.stages.length = 0;
+    if (!this.show()) this.repaint();
     const weight = await weightPics;
     if (!weight) return;
-    painter.paint(chartStages.weight(data, weight, Date.now()));
+    this.run(chartStages.weight(data, weight, Date.now()));
     const mood = await moodPics;
     if (!mood) return;
-    painter.paint(chartStages.mood(data, mood));
+    this.run(chartStages.mood(data, mood));
     const exercise = await exercisePics;
     if (!exercise) return;
-    painter.paint(chartStages.exercise(data, exercise));
-    painter.paint(chartStages.dash(data));
+    this.run(chartStages.exercise(data, exercise));
+    this.run(chartStages.dash(data));
     await Promise.all([
-      startPic.then((p) => p && painter.paint(chartStages.flag(data, 'start', p.start))),
-      finishPic.then((p) => p && painter.paint(chartStages.flag(data, 'goal', p.finish))),
+      startPic.then((p) => p && this.run(chartStages.flag(data, 'start', p.start))),
+      finishPic.then((p) => p && this.run(chartStages.flag(data, 'goal', p.finish))),
     ]);
+    if (this.timers.gone) return;
     const canvas = this.canvas().nativeElement;
-    if (!this.timers.gone) canvas.dataset['inView'] = 'true';
-    await painter.settled();
-    if (!this.timers.gone) canvas.dataset['drawn'] = 'true';
+    canvas.dataset['inView'] = 'true';
+    canvas.dataset['drawn'] = 'true';
   }
 
-  private surface(): SliceSurface {
-    const canvas = this.canvas().nativeElement;
-    return { ratio: this.ratio, width: canvas.width, height: canvas.height, columns: this.window.length, inView: () => this.inView() };
+  /** Paints one more stage over the tile, and over every later paint of it. */
+  private run(stage: ChartStage): void {
+    if (this.timers.gone) return;
+    this.stages.push(stage);
+    this.paint(stage);
   }
 
-  /** The device x range of the surface that the screen shows now; all of it before layout. */
-  private inView(): [number, number] {
+  /**
+   * Moves and sizes the tile to what the strip shows now, when it no longer covers that, and
+   * paints it again; true when it did.
+   */
+  private show(): boolean {
+    if (!this.ctx || this.timers.gone) return false;
+    const shown = this.shown();
+    const n = this.window.length;
+    if (this.tile && tileCovers(this.tile, shown, n, this.ratio)) return false;
+    const next = tileFor(shown, n, this.ratio);
     const canvas = this.canvas().nativeElement;
-    const box = canvas.getBoundingClientRect();
-    if (!(box.width > 0)) return [0, canvas.width];
-    const perPx = canvas.width / box.width;
-    return [-box.left * perPx, (this.platform.width() - box.left) * perPx];
+    if (next.width !== this.tile?.width || next.height !== this.tile?.height) {
+      canvas.width = next.width;
+      canvas.height = next.height;
+      this.allocations++;
+    }
+    const per = pixelsPerPx(this.ratio);
+    canvas.style.left = `${next.left / per}px`;
+    canvas.style.width = `${next.width / per}px`;
+    canvas.style.height = `${next.height / per}px`;
+    this.tile = next;
+    this.repaint();
+    return true;
+  }
+
+  /** The tile cleared, then every stage that has run. */
+  private repaint(): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    this.place(ctx);
+    clearChart(ctx, this.window.length);
+    // Most of each gradient area lies under the opaque bands of later stages: it is left out.
+    this.stages.forEach((stage, i) => this.paint(stage, Math.min(...this.stages.slice(i + 1).map((s) => s.hides ?? Infinity))));
+  }
+
+  /** The stage over the tile, down to y `above` where later stages hide the rest. */
+  private paint(stage: ChartStage, above = Infinity): void {
+    const ctx = this.ctx;
+    if (!ctx || !this.tile || !this.fills) return;
+    this.place(ctx);
+    const scope = { ...tileColumns(this.tile, this.window.length, this.ratio), fills: this.fills };
+    if (above === Infinity) return stage.paint(ctx, scope);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, chartUnits(this.window.length), above);
+    ctx.clip();
+    stage.paint(ctx, scope);
+    ctx.restore();
+  }
+
+  /** Chart units onto the tile: scaled by the pixel ratio, the tile's left edge at x 0. */
+  private place(ctx: Drawing2D): void {
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, -(this.tile?.left ?? 0), 0);
+  }
+
+  /** What the strip shows of the chart; before layout, the screen's width from the left end. */
+  private shown(): ShownArea {
+    const shown = this.drawing.shown(this.host.nativeElement, this.strip());
+    if (shown.width > 0 && shown.height > 0) return shown;
+    return { left: 0, top: 0, width: this.platform.width(), height: CHART_HEIGHT * DISPLAY_SCALE };
   }
 
   /** The stage's pictures, each loaded anew; undefined when one fails or the chart has gone. */

@@ -1,0 +1,94 @@
+import type { ShownArea } from '../../platform/drawing';
+import { CHART_HEIGHT, chartUnits, COLUMN, DISPLAY_SCALE } from './chart-paint';
+
+// A canvas of a whole window is 8181 by 1650 pixels at pixel ratio 3, 54 MB, close to what a
+// phone's browser allows all canvases together. So the chart's canvas (the tile) covers only what
+// the strip shows, plus two columns each side, and lies under that part of the chart: the strip
+// scrolls it with the rest, and once the strip nears one of its cut edges the tile is moved back
+// around what shows and painted again, all before that frame is shown.
+//
+// A slanted edge (the weight line, the top of its area) that crosses a cut edge comes out a shade
+// different in its anti-aliasing as far as the next point, a column in. So the pixels within a
+// column and a little of a cut edge never show; all others equal those of one pass.
+
+/** The tile's place on the whole surface, in its pixels: from `left`, `width` wide, from the top. */
+export interface Tile {
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** Columns k from `from` up to, not including, `to`. */
+export interface Columns {
+  from: number;
+  to: number;
+}
+
+/** Surface pixels per CSS pixel: a unit is 10/11 px on screen and r pixels on the surface. */
+export function pixelsPerPx(ratio: number): number {
+  return ratio / DISPLAY_SCALE;
+}
+
+/** The whole surface of a window of n entries, in pixels. */
+export function surfaceSize(n: number, ratio: number): { width: number; height: number } {
+  return { width: Math.ceil(chartUnits(n) * ratio), height: Math.ceil(CHART_HEIGHT * ratio) };
+}
+
+/** What shows, in surface pixels: columns [left, right) of the rows from the top to `bottom`. */
+function shownPixels(shown: ShownArea, ratio: number): { left: number; right: number; bottom: number } {
+  const per = pixelsPerPx(ratio);
+  return {
+    left: Math.floor(shown.left * per),
+    right: Math.ceil((shown.left + shown.width) * per),
+    bottom: Math.ceil((shown.top + shown.height) * per),
+  };
+}
+
+/**
+ * The tile's left edge falls on a multiple of this: gradients are dithered in a pattern of the
+ * canvas's own pixels, which then lines up with that of one pass.
+ */
+export const TILE_STEP = 64;
+
+/**
+ * The tile around what shows: its rows down to the bottom shown, two columns more each side. At
+ * the right end it may reach past the surface, by less than a step.
+ */
+export function tileFor(shown: ShownArea, n: number, ratio: number): Tile {
+  const full = surfaceSize(n, ratio);
+  const { left, bottom } = shownPixels(shown, ratio);
+  const margin = Math.ceil(2 * COLUMN * ratio);
+  // From the width shown, not from the pixels it starts and ends in, so that scrolling keeps it.
+  const width = Math.min(full.width, Math.ceil(shown.width * pixelsPerPx(ratio)) + 1 + 2 * margin);
+  const step = (x: number, round: (v: number) => number) => round(x / TILE_STEP) * TILE_STEP;
+  return {
+    left: Math.max(0, Math.min(step(left - margin, Math.floor), step(full.width - width, Math.ceil))),
+    width,
+    height: Math.min(full.height, bottom),
+  };
+}
+
+/** Whether the tile is of the size that `shown` asks for and paints all of it as one pass would. */
+export function tileCovers(tile: Tile, shown: ShownArea, n: number, ratio: number): boolean {
+  const wanted = tileFor(shown, n, ratio);
+  if (wanted.width !== tile.width || wanted.height !== tile.height) return false;
+  const full = surfaceSize(n, ratio).width;
+  const inexact = Math.ceil((COLUMN + 2) * ratio);
+  const from = tile.left === 0 ? 0 : tile.left + inexact;
+  const to = tile.left + tile.width >= full ? full : tile.left + tile.width - inexact;
+  const { left, right } = shownPixels(shown, ratio);
+  return left >= from && right <= to;
+}
+
+/**
+ * The columns whose pieces reach into the tile: those whose bands it crosses and one more each
+ * side, for the weight line's segment that comes from the point of the column before.
+ */
+export function tileColumns(tile: Tile, n: number, ratio: number): Columns {
+  const left = tile.left / ratio;
+  const right = (tile.left + tile.width) / ratio;
+  return {
+    from: Math.max(0, Math.floor((left - COLUMN - COLUMN / 2) / COLUMN) + 1),
+    to: Math.min(n, Math.ceil((right + COLUMN + COLUMN / 2) / COLUMN)),
+  };
+}
