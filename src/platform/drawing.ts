@@ -15,7 +15,6 @@ export type Drawing2D = Pick<
   | 'setLineDash'
   | 'clearRect'
   | 'scale'
-  | 'setTransform'
   | 'save'
   | 'restore'
   | 'rect'
@@ -27,9 +26,15 @@ export type Drawing2D = Pick<
   | 'font'
   | 'textAlign'
   | 'globalAlpha'
->;
+> & {
+  /** Of the two forms, the one of six numbers. */
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+};
 
-/** The part of an element that a scrolled box shows, in CSS px from the element's top left. */
+/**
+ * Where a scrolled box's view lies over an element, in CSS px from the element's top left; it may
+ * reach past the element's edges (a short element, a pull beyond the end on iOS).
+ */
 export interface ShownArea {
   left: number;
   top: number;
@@ -50,7 +55,7 @@ export abstract class DrawingSurface {
   abstract loadPicture(src: string): Promise<CanvasImageSource>;
   /** A canvas outside the document, for drawing that is not shown. */
   abstract createCanvas(width: number, height: number): HTMLCanvasElement;
-  /** What `box` shows of `element` now, cut to the element. */
+  /** Where `box`'s view lies over `element` now. */
   abstract shown(element: HTMLElement, box: HTMLElement): ShownArea;
   /** Calls `changed` whenever `box` scrolls or changes size; returns the function that stops it. */
   abstract watch(box: HTMLElement, changed: () => void): () => void;
@@ -86,11 +91,7 @@ export class BrowserDrawingSurface extends DrawingSurface {
   shown(element: HTMLElement, box: HTMLElement): ShownArea {
     const e = element.getBoundingClientRect();
     const b = box.getBoundingClientRect();
-    const left = Math.max(0, b.left + box.clientLeft - e.left);
-    const top = Math.max(0, b.top + box.clientTop - e.top);
-    const right = Math.min(e.width, b.left + box.clientLeft + box.clientWidth - e.left);
-    const bottom = Math.min(e.height, b.top + box.clientTop + box.clientHeight - e.top);
-    return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+    return { left: b.left + box.clientLeft - e.left, top: b.top + box.clientTop - e.top, width: box.clientWidth, height: box.clientHeight };
   }
 
   watch(box: HTMLElement, changed: () => void): () => void {

@@ -4,7 +4,7 @@ import type { Drawing2D } from '../../platform/drawing';
 import { TestHooks } from '../../platform/test-hooks';
 import { CHART_PICTURES, chartFills, clearChart, paintChart, paintDash, paintExercise, paintFlag, paintMood, paintWeight, PictureName } from './chart-paint';
 import { CHART_BENCH, ChartBenchView } from './chart-bench-view';
-import { pixelsPerPx, surfaceSize, tileColumns } from './chart-tiles';
+import { pixelsOf, surfaceSize, tileColumns } from './chart-tiles';
 
 // The history chart's bench harness (bench/chart.bench.mjs). Only the e2e build provides it
 // (src/environments/environment.e2e.ts), so it stays out of the store build.
@@ -72,7 +72,6 @@ async function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: 
     return c;
   };
   const whole = onePass(0, full.width, full.height);
-  const per = pixelsPerPx(ratio);
   const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
     let d = 0;
     let most = 0;
@@ -88,9 +87,9 @@ async function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: 
     view.show();
     const shown = view.shown();
     const tile = view.tile()!;
-    const left = Math.floor(shown.left * per);
-    const width = Math.min(Math.ceil((shown.left + shown.width) * per), full.width) - left;
-    const height = Math.min(Math.ceil((shown.top + shown.height) * per), tile.height);
+    const left = Math.max(0, Math.floor(pixelsOf(shown.left, ratio)));
+    const width = Math.min(Math.ceil(pixelsOf(shown.left + shown.width, ratio)), full.width) - left;
+    const height = Math.min(Math.ceil(pixelsOf(shown.top + shown.height, ratio)), tile.height);
     const got = tileCtx.getImageData(left - tile.left, 0, width, height).data;
     const reference = onePass(tile.left, full.width - tile.left, tile.height).getImageData(left - tile.left, 0, width, height).data;
     const surface = whole.getImageData(left, 0, width, height).data;

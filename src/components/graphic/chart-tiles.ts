@@ -24,9 +24,15 @@ export interface Columns {
   to: number;
 }
 
-/** Surface pixels per CSS pixel: a unit is 10/11 px on screen and r pixels on the surface. */
-export function pixelsPerPx(ratio: number): number {
-  return ratio / DISPLAY_SCALE;
+/** Surface pixels for CSS px: a unit is 10/11 px on screen and r pixels on the surface. */
+export function pixelsOf(px: number, ratio: number): number {
+  // 11 / 10 as such, so that 390 px at ratio 3 is 1287 pixels, not a hair more.
+  return (px * ratio * 11) / 10;
+}
+
+/** CSS px for surface pixels. */
+export function pxOf(pixels: number, ratio: number): number {
+  return (pixels * DISPLAY_SCALE) / ratio;
 }
 
 /** The whole surface of a window of n entries, in pixels. */
@@ -35,12 +41,13 @@ export function surfaceSize(n: number, ratio: number): { width: number; height: 
 }
 
 /** What shows, in surface pixels: columns [left, right) of the rows from the top to `bottom`. */
-function shownPixels(shown: ShownArea, ratio: number): { left: number; right: number; bottom: number } {
-  const per = pixelsPerPx(ratio);
+function shownPixels(shown: ShownArea, n: number, ratio: number): { left: number; right: number; bottom: number } {
+  const full = surfaceSize(n, ratio);
+  const cut = (x: number, to: number) => Math.max(0, Math.min(x, to));
   return {
-    left: Math.floor(shown.left * per),
-    right: Math.ceil((shown.left + shown.width) * per),
-    bottom: Math.ceil((shown.top + shown.height) * per),
+    left: cut(Math.floor(pixelsOf(shown.left, ratio)), full.width),
+    right: cut(Math.ceil(pixelsOf(shown.left + shown.width, ratio)), full.width),
+    bottom: cut(Math.ceil(pixelsOf(shown.top + shown.height, ratio)), full.height),
   };
 }
 
@@ -56,15 +63,15 @@ export const TILE_STEP = 64;
  */
 export function tileFor(shown: ShownArea, n: number, ratio: number): Tile {
   const full = surfaceSize(n, ratio);
-  const { left, bottom } = shownPixels(shown, ratio);
+  const { left, bottom } = shownPixels(shown, n, ratio);
   const margin = Math.ceil(2 * COLUMN * ratio);
-  // From the width shown, not from the pixels it starts and ends in, so that scrolling keeps it.
-  const width = Math.min(full.width, Math.ceil(shown.width * pixelsPerPx(ratio)) + 1 + 2 * margin);
+  // From the box's width, not from the pixels it starts and ends in, so that scrolling keeps it.
+  const width = Math.min(full.width, Math.ceil(pixelsOf(shown.width, ratio)) + 1 + 2 * margin);
   const step = (x: number, round: (v: number) => number) => round(x / TILE_STEP) * TILE_STEP;
   return {
     left: Math.max(0, Math.min(step(left - margin, Math.floor), step(full.width - width, Math.ceil))),
     width,
-    height: Math.min(full.height, bottom),
+    height: bottom,
   };
 }
 
@@ -76,7 +83,7 @@ export function tileCovers(tile: Tile, shown: ShownArea, n: number, ratio: numbe
   const inexact = Math.ceil((COLUMN + 2) * ratio);
   const from = tile.left === 0 ? 0 : tile.left + inexact;
   const to = tile.left + tile.width >= full ? full : tile.left + tile.width - inexact;
-  const { left, right } = shownPixels(shown, ratio);
+  const { left, right } = shownPixels(shown, n, ratio);
   return left >= from && right <= to;
 }
 

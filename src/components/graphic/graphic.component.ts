@@ -6,7 +6,7 @@ import { DiaryEntry } from '../../providers/models';
 import { CHART_BENCH } from './chart-bench-view';
 import { CHART_HEIGHT, CHART_PICTURES, chartDisplayWidth, ChartFills, chartUnits, chartFills, clearChart, DISPLAY_SCALE, MONTHS_SHORT, PictureName, Pictures, STAGE_PICTURES } from './chart-paint';
 import { ChartStage, chartStages } from './chart-stages';
-import { pixelsPerPx, Tile, tileColumns, tileCovers, tileFor } from './chart-tiles';
+import { pxOf, Tile, tileColumns, tileCovers, tileFor } from './chart-tiles';
 
 /**
  * The diary's history chart: weight, mood and exercise per day. One chart draws one window once;
@@ -139,10 +139,9 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
       canvas.height = next.height;
       this.allocations++;
     }
-    const per = pixelsPerPx(this.ratio);
-    canvas.style.left = `${next.left / per}px`;
-    canvas.style.width = `${next.width / per}px`;
-    canvas.style.height = `${next.height / per}px`;
+    canvas.style.left = `${pxOf(next.left, this.ratio)}px`;
+    canvas.style.width = `${pxOf(next.width, this.ratio)}px`;
+    canvas.style.height = `${pxOf(next.height, this.ratio)}px`;
     this.tile = next;
     this.repaint();
     return true;
@@ -175,7 +174,7 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
 
   /** Chart units onto the tile: scaled by the pixel ratio, the tile's left edge at x 0. */
   private place(ctx: Drawing2D): void {
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, -(this.tile?.left ?? 0), 0);
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0 - (this.tile?.left ?? 0), 0);
   }
 
   /** What the strip shows of the chart; before layout, the screen's width from the left end. */
