@@ -1,6 +1,6 @@
 import { DiaryEntry } from '../../providers/models';
 import { DrawOp, RecordingContext } from '../../testing/recording-context';
-import { CHART_PICTURES, chartDisplayWidth, paintChart, PictureName, Pictures, weightYs } from './chart-paint';
+import { CHART_PICTURES, chartDisplayWidth, chartFills, paintChart, paintDash, paintExercise, paintMood, paintWeight, PictureName, Pictures, weightYs } from './chart-paint';
 
 const PICS = Object.fromEntries(Object.keys(CHART_PICTURES).map((k) => [k, { pic: k }])) as unknown as Pictures<PictureName>;
 const picName = (op: { image: unknown }) => (op.image as { pic: string }).pic;
@@ -210,5 +210,26 @@ describe('history chart drawing', () => {
     expect(ctx.of('text')).toEqual([]);
     expect(chartDisplayWidth(1)).toBe(25);
     expect(chartDisplayWidth(51)).toBe(2479);
+  });
+
+  it("paints only its scope's columns' own pieces, and the areas whole", () => {
+    const data = [leadIn(), ...[1, 2, 3, 4, 5].map((k) => entry({ weight: 80 + k, date: day(-k) }))];
+    const ctx = new RecordingContext();
+    const scope = { from: 2, to: 4, fills: chartFills(ctx) };
+    paintWeight(ctx, data, PICS, NOW, scope);
+    paintMood(ctx, data, PICS, scope);
+    paintExercise(ctx, data, PICS, scope);
+    paintDash(ctx, data, scope);
+    const whole = draw(data);
+    expect(points(ctx).map((p) => p[1])).toEqual([108, 162]);
+    expect(texts(ctx, '14px SFPro-Regular-Light').map((t) => t.x)).toEqual([108, 162]);
+    // Column 2's weight segment comes from the point of column 1.
+    const weightLine = (c: RecordingContext) => c.of('stroke').filter((s) => s.path.length === 2 && (s.path[1] as number[])[2] < 130);
+    expect(weightLine(ctx).map((s) => s.path)).toEqual(weightLine(whole).filter((s) => [108, 162].includes((s.path[1] as number[])[1])).map((s) => s.path));
+    expect(steps(ctx, [160, 175, 190]).map((s) => s.path[0])).toEqual([['M', 81, 175], ['M', 135, 175]]);
+    // The three areas as in one pass, with the scope's own gradients.
+    const areas = (c: RecordingContext) => c.of('fill').filter((f) => f.path[0]?.[0] === 'M');
+    expect(areas(ctx).map((a) => a.path)).toEqual(areas(whole).map((a) => a.path));
+    expect(areas(ctx).map((a) => a.style)).toEqual([scope.fills.weight, scope.fills.mood, scope.fills.exercise]);
   });
 });

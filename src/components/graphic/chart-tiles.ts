@@ -57,6 +57,11 @@ function shownPixels(shown: ShownArea, n: number, ratio: number): { left: number
  */
 export const TILE_STEP = 64;
 
+/** How far in from a cut edge the pixels may differ from one pass. */
+function inexactPixels(ratio: number): number {
+  return Math.ceil((COLUMN + 2) * ratio);
+}
+
 /**
  * The tile around what shows: its rows down to the bottom shown, two columns more each side. At
  * the right end it may reach past the surface, by less than a step.
@@ -64,7 +69,8 @@ export const TILE_STEP = 64;
 export function tileFor(shown: ShownArea, n: number, ratio: number): Tile {
   const full = surfaceSize(n, ratio);
   const { left, bottom } = shownPixels(shown, n, ratio);
-  const margin = Math.ceil(2 * COLUMN * ratio);
+  // A step's room besides the inexact part, for the tile's left edge moved back to a step.
+  const margin = Math.max(Math.ceil(2 * COLUMN * ratio), inexactPixels(ratio) + TILE_STEP);
   // From the box's width, not from the pixels it starts and ends in, so that scrolling keeps it.
   const width = Math.min(full.width, Math.ceil(pixelsOf(shown.width, ratio)) + 1 + 2 * margin);
   const step = (x: number, round: (v: number) => number) => round(x / TILE_STEP) * TILE_STEP;
@@ -80,7 +86,7 @@ export function tileCovers(tile: Tile, shown: ShownArea, n: number, ratio: numbe
   const wanted = tileFor(shown, n, ratio);
   if (wanted.width !== tile.width || wanted.height !== tile.height) return false;
   const full = surfaceSize(n, ratio).width;
-  const inexact = Math.ceil((COLUMN + 2) * ratio);
+  const inexact = inexactPixels(ratio);
   const from = tile.left === 0 ? 0 : tile.left + inexact;
   const to = tile.left + tile.width >= full ? full : tile.left + tile.width - inexact;
   const { left, right } = shownPixels(shown, n, ratio);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DiaryEntry } from '../../providers/models';
 import { FakeDrawingSurface, provideFakePlatform } from '../../testing/fakes';
-import { RecordingContext } from '../../testing/recording-context';
 import { CHART_PICTURES } from './chart-paint';
 import { GraphicComponent } from './graphic.component';
 
@@ -60,7 +59,8 @@ describe('history chart on its surface', () => {
     [3, 51, [1936, 984], [3, 0, 0, 3, 0, 0]],
     // A window narrower than the screen: the tile is the whole surface.
     [2.5, 2, [Math.ceil(81 * 2.5), 820], [2.5, 0, 0, 2.5, 0, 0]],
-    [1, 51, [646, 328], [1, 0, 0, 1, 0, 0]],
+    // At ratio 1 the margins are wider than two columns, to leave room for the step of 64.
+    [1, 51, [670, 328], [1, 0, 0, 1, 0, 0]],
   ])('pixel ratio %s, %s entries: a tile of %j under the strip', async (ratio, n, size, matrix) => {
     const t = await chart(entries(n), (s) => (s.ratio = ratio));
     expect([t.canvas.width, t.canvas.height]).toEqual(size);
