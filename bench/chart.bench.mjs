@@ -83,7 +83,7 @@ try {
   console.log(
     `columns in view drawn: median ${ms(inView)} of ${DRAWS} (min ${ms(Math.min(...drawn.inView))}, max ${ms(Math.max(...drawn.inView))}); goal <= 4 ms: ${verdict(inView <= 4)}`,
   );
-  console.log(`canvas memory: ${(drawn.memory / MB).toFixed(2)} MB (whole window ${((surface.width * surface.height * 4) / MB).toFixed(2)} MB); goal <= 8 MB: ${verdict(drawn.memory <= 8 * MB)}`);
+  console.log(`canvas memory (the tile, the two band columns, the copies of the pictures): ${(drawn.memory / MB).toFixed(2)} MB (whole window ${((surface.width * surface.height * 4) / MB).toFixed(2)} MB); goal <= 8 MB: ${verdict(drawn.memory <= 8 * MB)}`);
   const repaints = drawn.steps.filter((s) => s.painted).map((s) => s.ms);
   const still = drawn.steps.filter((s) => !s.painted).map((s) => s.ms);
   console.log(
@@ -103,6 +103,9 @@ try {
   let entries = 0;
   for (let i = 0; i < PAGINGS; i++) {
     const run = await openDiary(browser);
+    // The tab's centring scrolls the strip in steps of 16 ms after the cover goes; a scroll to the
+    // left end in between would be undone before the tab reads it.
+    await run.page.waitForTimeout(200);
     const t = await run.page.evaluate(
       () =>
         new Promise((resolve, reject) => {

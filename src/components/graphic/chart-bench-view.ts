@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { Drawing2D, ShownArea } from '../../platform/drawing';
 import type { DiaryEntry } from '../../providers/models';
-import type { PictureName, Pictures } from './chart-paint';
+import type { ChartFills, PictureName, Pictures } from './chart-paint';
 import type { Tile } from './chart-tiles';
 
 // What the chart hands to its bench harness (chart-bench.ts), kept apart so that the chart does
@@ -25,7 +25,12 @@ export interface ChartBenchView {
   show: () => boolean;
   /** The tile cleared and painted with every stage that has run. */
   repaint: () => void;
-  load: <K extends PictureName>(names: readonly K[]) => Promise<Pictures<K> | undefined>;
+  /** The fills the chart paints its window with. */
+  fills: () => ChartFills | null;
+  /** Bytes of the pixels of the chart's canvases. */
+  memory: () => number;
+  /** The pictures the chart has loaded, as it paints them. */
+  pictures: () => Partial<Pictures<PictureName>>;
 }
 
 /** Hands each new chart to the harness; absent outside the e2e build. */

@@ -2,7 +2,7 @@ import { inject, Provider } from '@angular/core';
 import { DrawingSurface } from '../../platform/drawing';
 import type { Drawing2D } from '../../platform/drawing';
 import { TestHooks } from '../../platform/test-hooks';
-import { CHART_PICTURES, chartFills, clearChart, paintChart, paintDash, paintExercise, paintFlag, paintMood, paintWeight, PictureName } from './chart-paint';
+import { CHART_PICTURES, chartFills, clearChart, paintChart, paintDash, paintExercise, paintFlag, paintMood, paintWeight, PictureName, Pictures } from './chart-paint';
 import { CHART_BENCH, ChartBenchView } from './chart-bench-view';
 import { pixelsOf, surfaceSize, tileColumns } from './chart-tiles';
 
@@ -33,8 +33,9 @@ const FLING_STEP = 40;
  * the whole window painted in one pass. Reading a pixel waits for the drawing to be done. All of
  * it runs in one task, and the strip is put back where it was, so that it never pages meanwhile.
  */
-async function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: number): Promise<object> {
-  const pics = await view.load(Object.keys(CHART_PICTURES) as PictureName[]);
+function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: number): object {
+  const loaded = view.pictures();
+  const pics = Object.keys(CHART_PICTURES).every((k) => k in loaded) ? (loaded as Pictures<PictureName>) : undefined;
   const ctx = view.ctx as Partial<Pixels>;
   if (!pics || !ctx.getImageData) return { error: 'no surface or pictures' };
   const tileCtx = ctx as Pixels;
@@ -60,7 +61,7 @@ async function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: 
     steps.push({ ms: performance.now() - t0, painted });
   }
 
-  // The whole window in one pass: on a canvas from the tile's left edge to the window's right
+  // The whole window in one pass, with the chart's own fills: on a canvas from the tile's left edge to the window's right
   // end, so that every shape lies on the same pixel coordinates as on the tile; and, apart, on one
   // of the whole surface, where shapes that are not on whole pixels (the points, the pictures, the
   // letters) come out a shade different from 0.
@@ -68,7 +69,7 @@ async function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: 
   const onePass = (left: number, width: number, height: number): Pixels => {
     const c = drawing.context(drawing.createCanvas(width, height)) as Pixels;
     c.setTransform(ratio, 0, 0, ratio, -left, 0);
-    paintChart(c, data, pics, Date.now());
+    paintChart(c, data, pics, Date.now(), view.fills() ?? undefined);
     return c;
   };
   const whole = onePass(0, full.width, full.height);
@@ -100,7 +101,7 @@ async function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: 
 
   const tile = view.tile()!;
   const c = tileCtx;
-  const scope = { ...tileColumns(tile, data.length, ratio), fills: chartFills(c) };
+  const scope = { ...tileColumns(tile, data.length, ratio), fills: view.fills() ?? chartFills(c) };
   const now = Date.now();
   const parts: [string, () => void][] = [
     ['clear', () => clearChart(c, data.length)],
@@ -129,7 +130,7 @@ async function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: 
     entries: data.length,
     surface: full,
     tile,
-    memory: tile.width * tile.height * 4,
+    memory: view.memory(),
     allocations: view.allocations(),
   };
 }

@@ -232,4 +232,19 @@ describe('history chart drawing', () => {
     expect(areas(ctx).map((a) => a.path)).toEqual(areas(whole).map((a) => a.path));
     expect(areas(ctx).map((a) => a.style)).toEqual([scope.fills.weight, scope.fills.mood, scope.fills.exercise]);
   });
+
+  it("copies each column's share of a band from its column of pixels, from the column's level down", () => {
+    const data = [leadIn({ status: 0 }), entry({ status: 2 }), entry({ status: 1 })];
+    const ctx = new RecordingContext();
+    const band = { picture: { pic: 'band' } as unknown as CanvasImageSource, top: 160, ratio: 3 };
+    paintMood(ctx, data, PICS, { from: 0, to: 3, fills: { ...chartFills(ctx), mood: band } });
+    expect(ctx.of('fill')).toEqual([]);
+    expect(images(ctx, 'band').map((i) => [i.x, i.y, i.size, i.part])).toEqual([
+      [0, 190, [27, 160], [0, 90, 81, 480]],
+      [27, 160, [54, 190], [0, 0, 162, 570]],
+      [81, 175, [54, 175], [0, 45, 162, 525]],
+    ]);
+    // The staircase line still runs over it.
+    expect(steps(ctx, [160, 175, 190]).length).toBe(3);
+  });
 });

@@ -28,7 +28,25 @@ export const CHART_PICTURES = {
 } as const;
 
 export type PictureName = keyof typeof CHART_PICTURES;
-export type Pictures<K extends PictureName> = Record<K, CanvasImageSource>;
+/**
+ * A loaded picture painted once into a canvas at the pixel ratio: a copy of its pixels then costs
+ * a fraction of painting the picture anew in every column.
+ */
+export interface PictureCopy {
+  copy: CanvasImageSource;
+  /** Its own size, in chart units. */
+  width: number;
+  height: number;
+}
+
+export type Picture = CanvasImageSource | PictureCopy;
+export type Pictures<K extends PictureName> = Record<K, Picture>;
+
+/** A picture at its own size with its top left corner at (x, y). */
+function drawPicture(ctx: Drawing2D, picture: Picture, x: number, y: number): void {
+  if ('copy' in picture) ctx.drawImage(picture.copy, x, y, picture.width, picture.height);
+  else ctx.drawImage(picture, x, y);
+}
 
 /** The pictures each stage waits for, in stage order. */
 export const STAGE_PICTURES = {
@@ -106,14 +124,37 @@ function gradient(ctx: Drawing2D, y0: number, c0: string, y1: number, c1: string
   return g;
 }
 
-/** The three areas' gradients. They are in chart units, so one set serves every paint of a window. */
-export interface ChartFills {
-  weight: CanvasGradient;
-  mood: CanvasGradient;
-  exercise: CanvasGradient;
+/**
+ * A band's gradient painted once into a column of pixels, a column wide, from the band's highest
+ * level (`top`, in chart units) down to y 350. Each column's share of the band is a copy of its
+ * pixels, which costs a fraction of filling the same pixels with the gradient.
+ */
+export interface BandColumn {
+  picture: CanvasImageSource;
+  top: number;
+  ratio: number;
 }
 
-export function chartFills(ctx: Drawing2D): ChartFills {
+/** The lowest y of the mood and exercise bands. */
+export const BAND_BOTTOM = 350;
+
+/** The three areas' fills. They are in chart units, so one set serves every paint of a window. */
+export interface ChartFills {
+  weight: CanvasGradient;
+  mood: CanvasGradient | BandColumn;
+  exercise: CanvasGradient | BandColumn;
+}
+
+/** Paints a band's gradient on the context of a canvas of its column, sized for the ratio. */
+export function paintBandColumn(ctx: Drawing2D, fill: CanvasGradient, top: number, ratio: number): void {
+  ctx.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
+  ctx.beginPath();
+  ctx.rect(0, top, COLUMN, BAND_BOTTOM - top);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
+export function chartFills(ctx: Drawing2D): Record<keyof ChartFills, CanvasGradient> {
   return {
     weight: gradient(ctx, 30, '#2ABBE4', 300, 'rgba(53,143,169,0.00)'),
     mood: gradient(ctx, 180, '#5A68D6', 300, '#2ABBE4'),
@@ -185,7 +226,7 @@ export function paintWeight(
     const x = COLUMN * k;
     const y = ys[k];
     const marker = e.confirm ? (e.behaviour === 2 ? pics.broken : null) : localDay(e.date) < today ? pics.warning : null;
-    if (marker) ctx.drawImage(marker, x - 11, y - 43);
+    if (marker) drawPicture(ctx, marker, x - 11, y - 43);
     ctx.fillStyle = e.confirm ? SOLID : FAINT;
     ctx.beginPath();
     ctx.arc(x, y, 4, 0, 2 * Math.PI);
@@ -203,13 +244,30 @@ function paintSteps(
   data: readonly DiaryEntry[],
   start: number,
   level: (e: DiaryEntry) => number,
-  fill: CanvasGradient,
+  fill: CanvasGradient | BandColumn,
   scope: PaintScope,
 ): void {
   const n = data.length;
   const levels = data.map(level);
   const edge = (k: number) => Math.max(0, COLUMN * k - COLUMN / 2);
 
+  if ('picture' in fill) paintBand(ctx, fill, levels, edge, scope);
+  else paintArea(ctx, fill, levels, edge, start, n);
+
+  for (let k = scope.from; k < scope.to; k++) {
+    ctx.beginPath();
+    ctx.moveTo(edge(k), k === 0 ? start : levels[k - 1]);
+    ctx.lineTo(edge(k), levels[k]);
+    ctx.lineTo(COLUMN * k + COLUMN / 2, levels[k]);
+    lineStyle(ctx, data[k], true);
+    ctx.stroke();
+  }
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 1;
+}
+
+/** The region under the staircase down to y 350, from x 0 to the surface's right edge. */
+function paintArea(ctx: Drawing2D, fill: CanvasGradient, levels: number[], edge: (k: number) => number, start: number, n: number): void {
   ctx.beginPath();
   ctx.moveTo(0, 350);
   ctx.lineTo(0, start);
@@ -222,17 +280,18 @@ function paintSteps(
   ctx.globalAlpha = 1;
   ctx.fillStyle = fill;
   ctx.fill();
+}
 
-  for (let k = scope.from; k < scope.to; k++) {
-    ctx.beginPath();
-    ctx.moveTo(edge(k), k === 0 ? start : levels[k - 1]);
-    ctx.lineTo(edge(k), levels[k]);
-    ctx.lineTo(COLUMN * k + COLUMN / 2, levels[k]);
-    lineStyle(ctx, data[k], true);
-    ctx.stroke();
-  }
-  ctx.setLineDash([]);
+/** The same region column by column, each column's band from its level down copied from `band`. */
+function paintBand(ctx: Drawing2D, band: BandColumn, levels: number[], edge: (k: number) => number, scope: Pick<PaintScope, 'from' | 'to'>): void {
+  const r = band.ratio;
   ctx.globalAlpha = 1;
+  for (let k = scope.from; k < scope.to; k++) {
+    const left = edge(k);
+    const width = COLUMN * k + COLUMN / 2 - left;
+    const l = levels[k];
+    ctx.drawImage(band.picture, 0, (l - band.top) * r, width * r, (BAND_BOTTOM - l) * r, left, l, width, BAND_BOTTOM - l);
+  }
 }
 
 /** Stage 3: mood band, mood line and the faces of confirmed days. */
@@ -248,10 +307,10 @@ export function paintMood(
     const e = data[k];
     if (!e.confirm) continue;
     const x = COLUMN * k - 10;
-    if (e.status === 2) ctx.drawImage(pics.happy, x, 135);
-    else if (e.status === 1) ctx.drawImage(pics.regular, x, 150);
-    else if (e.status === 0) ctx.drawImage(pics.sad, x, 165);
-    else ctx.drawImage(pics.happy, x, 165);
+    if (e.status === 2) drawPicture(ctx, pics.happy, x, 135);
+    else if (e.status === 1) drawPicture(ctx, pics.regular, x, 150);
+    else if (e.status === 0) drawPicture(ctx, pics.sad, x, 165);
+    else drawPicture(ctx, pics.happy, x, 165);
   }
 }
 
@@ -268,10 +327,10 @@ export function paintExercise(
     const e = data[k];
     if (!e.confirm) continue;
     const x = COLUMN * k;
-    if (e.exercise === 2) ctx.drawImage(pics.run, x - 12, 200);
-    else if (e.exercise === 1) ctx.drawImage(pics.bike, x - 8, 220);
-    else if (e.exercise === 0 || e.exercise === undefined) ctx.drawImage(pics.sofa, x - 13, 240);
-    else ctx.drawImage(pics.sofa, x - 12, 240);
+    if (e.exercise === 2) drawPicture(ctx, pics.run, x - 12, 200);
+    else if (e.exercise === 1) drawPicture(ctx, pics.bike, x - 8, 220);
+    else if (e.exercise === 0 || e.exercise === undefined) drawPicture(ctx, pics.sofa, x - 13, 240);
+    else drawPicture(ctx, pics.sofa, x - 12, 240);
   }
 }
 
@@ -312,16 +371,16 @@ export function flagColumn(data: readonly DiaryEntry[], flag: 'start' | 'goal'):
 }
 
 /** Stage 5, each once its picture has loaded: the start or the finish flag. */
-export function paintFlag(ctx: Drawing2D, data: readonly DiaryEntry[], flag: 'start' | 'goal', picture: CanvasImageSource): void {
+export function paintFlag(ctx: Drawing2D, data: readonly DiaryEntry[], flag: 'start' | 'goal', picture: Picture): void {
   const k = flagColumn(data, flag);
   if (k < 0) return;
   ctx.globalAlpha = 1;
-  ctx.drawImage(picture, COLUMN * k - (flag === 'start' ? 2 : 11), 280);
+  drawPicture(ctx, picture, COLUMN * k - (flag === 'start' ? 2 : 11), 280);
 }
 
 /** Every stage in turn with every picture at hand: what the chart shows once it has loaded. */
-export function paintChart(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<PictureName>, now: number): void {
-  const scope = wholeWindow(ctx, data.length);
+export function paintChart(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<PictureName>, now: number, fills: ChartFills = chartFills(ctx)): void {
+  const scope = { from: 0, to: data.length, fills };
   clearChart(ctx, data.length);
   paintWeight(ctx, data, pics, now, scope);
   paintMood(ctx, data, pics, scope);

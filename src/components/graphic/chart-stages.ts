@@ -1,6 +1,6 @@
 import type { Drawing2D } from '../../platform/drawing';
 import type { DiaryEntry } from '../../providers/models';
-import { exerciseLevel, moodLevel, paintDash, paintExercise, paintFlag, paintMood, paintWeight, PaintScope, Pictures } from './chart-paint';
+import { exerciseLevel, moodLevel, paintDash, paintExercise, paintFlag, paintMood, paintWeight, PaintScope, Picture, Pictures } from './chart-paint';
 
 /** A stage of the drawing once its pictures are at hand: it paints the columns of a scope. */
 export interface ChartStage {
@@ -27,7 +27,7 @@ export const chartStages = {
     hides: exerciseLevel(undefined),
   }),
   dash: (data: DiaryEntry[]): ChartStage => ({ paint: (c, scope) => paintDash(c, data, scope) }),
-  flag: (data: DiaryEntry[], flag: 'start' | 'goal', picture: CanvasImageSource): ChartStage => ({
+  flag: (data: DiaryEntry[], flag: 'start' | 'goal', picture: Picture): ChartStage => ({
     paint: (c) => paintFlag(c, data, flag, picture),
   }),
 };

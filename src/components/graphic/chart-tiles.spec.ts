@@ -21,8 +21,8 @@ describe('chart tiles', () => {
   // At ratio 3 a column is 162 pixels; a cut edge spoils the 168 pixels in from it.
   it.each([
     ['the view it was made for', 1000, at(1000), true],
-    ['a scroll that keeps clear of the cut edges', 1000, at(950), true],
-    ['a scroll to within a column of the left cut edge', 1000, at(940), false],
+    ['a scroll that keeps clear of the cut edges', 1000, at(970), true],
+    ['a scroll to within a column of the left cut edge', 1000, at(950), false],
     ['the strip made wider', 1000, at(1000, 400), false],
     ['the right end, where the tile reaches past the surface', 2089, at(2000), true],
     ['the left end, which has no cut edge', 0, at(-40), true],

@@ -3,7 +3,7 @@ import { CHART_HEIGHT, chartUnits, COLUMN, DISPLAY_SCALE } from './chart-paint';
 
 // A canvas of a whole window is 8181 by 1650 pixels at pixel ratio 3, 54 MB, close to what a
 // phone's browser allows all canvases together. So the chart's canvas (the tile) covers only what
-// the strip shows, plus two columns each side, and lies under that part of the chart: the strip
+// the strip shows, plus a margin of about a column and a half each side, and lies under that part of the chart: the strip
 // scrolls it with the rest, and once the strip nears one of its cut edges the tile is moved back
 // around what shows and painted again, all before that frame is shown.
 //
@@ -63,14 +63,15 @@ function inexactPixels(ratio: number): number {
 }
 
 /**
- * The tile around what shows: its rows down to the bottom shown, two columns more each side. At
+ * The tile around what shows: its rows down to the bottom shown, a margin each side. At
  * the right end it may reach past the surface, by less than a step.
  */
 export function tileFor(shown: ShownArea, n: number, ratio: number): Tile {
   const full = surfaceSize(n, ratio);
   const { left, bottom } = shownPixels(shown, n, ratio);
-  // A step's room besides the inexact part, for the tile's left edge moved back to a step.
-  const margin = Math.max(Math.ceil(2 * COLUMN * ratio), inexactPixels(ratio) + TILE_STEP);
+  // The part that a cut edge spoils, room for the left edge moved back to a step, and an eighth
+  // of a column to scroll before the tile has to move.
+  const margin = inexactPixels(ratio) + TILE_STEP + Math.ceil((COLUMN / 8) * ratio);
   // From the box's width, not from the pixels it starts and ends in, so that scrolling keeps it.
   const width = Math.min(full.width, Math.ceil(pixelsOf(shown.width, ratio)) + 1 + 2 * margin);
   const step = (x: number, round: (v: number) => number) => round(x / TILE_STEP) * TILE_STEP;

@@ -55,12 +55,11 @@ describe('history chart on its surface', () => {
   });
 
   it.each([
-    // The strip shows 390 x 298 px: 1287 x 984 pixels at ratio 3, two columns (324) more each side.
-    [3, 51, [1936, 984], [3, 0, 0, 3, 0, 0]],
+    // The strip shows 390 x 298 px: 1287 x 984 pixels at ratio 3, and 253 more each side.
+    [3, 51, [1794, 984], [3, 0, 0, 3, 0, 0]],
     // A window narrower than the screen: the tile is the whole surface.
     [2.5, 2, [Math.ceil(81 * 2.5), 820], [2.5, 0, 0, 2.5, 0, 0]],
-    // At ratio 1 the margins are wider than two columns, to leave room for the step of 64.
-    [1, 51, [670, 328], [1, 0, 0, 1, 0, 0]],
+    [1, 51, [684, 328], [1, 0, 0, 1, 0, 0]],
   ])('pixel ratio %s, %s entries: a tile of %j under the strip', async (ratio, n, size, matrix) => {
     const t = await chart(entries(n), (s) => (s.ratio = ratio));
     expect([t.canvas.width, t.canvas.height]).toEqual(size);
@@ -112,11 +111,12 @@ describe('history chart on its surface', () => {
 
   // At ratio 3 a column is 162 pixels and 49.1 px on screen; the window of 51 shows 2479 px wide.
   it.each([
-    ['the left end', 0, 0, [1, 14]],
-    // The screen's edges cut columns 10 and 18; their neighbours' pieces reach in as well.
-    ['a column cut by the edge', 500, 1280, [7, 22]],
-    // Reaching 27 pixels past the surface, so that its left edge stays on a step of 64.
-    ['the right end', 2089, 6272, [38, 51]],
+    ['the left end', 0, 0, [1, 13]],
+    // The screen's edges cut columns 10 and 18; the tile reaches into 7 and 20, and their
+    // neighbours' pieces reach in as well.
+    ['a column cut by the edge', 500, 1344, [7, 21]],
+    // Reaching 13 pixels past the surface, so that its left edge stays on a step of 64.
+    ['the right end', 2089, 6400, [39, 51]],
   ])('at %s (scrolled %s px) the tile starts at pixel %s and paints the columns %j', async (_name, left, tileLeft, [from, to]) => {
     const t = await chart(entries(51), (s) => {
       s.ratio = 3;
@@ -139,27 +139,27 @@ describe('history chart on its surface', () => {
   it('moves the tile only once the strip nears its cut edge, painting every stage there again', async () => {
     const t = await chart(entries(51), (s) => (s.ratio = 3));
     const clears = t.clears();
-    // Its right cut edge lies at 1936 pixels: up to a column and a little in from it, at 1768
-    // pixels (536 px), the tile paints what shows as one pass would.
-    t.surface.scroll(140);
+    // Its right cut edge lies at 1794 pixels: up to a column and a little in from it, at 1626
+    // pixels (492 px), the tile paints what shows as one pass would.
+    t.surface.scroll(60);
     expect(t.clears()).toBe(clears);
     t.surface.scroll(200);
     expect(t.clears()).toBe(clears + 1);
-    expect(t.labelled()).toEqual(range(1, 16));
+    expect(t.labelled()).toEqual(range(1, 15));
     const repaint = t.drawn().filter((d) => d !== 'transform');
     repaint.splice(0, repaint.lastIndexOf('clear'));
-    expect(repaint.filter((d) => d === CHART_PICTURES.happy).length).toBe(15);
+    expect(repaint.filter((d) => d === CHART_PICTURES.happy).length).toBe(14);
     expect(repaint.slice(-2)).toEqual([CHART_PICTURES.start, CHART_PICTURES.finish]);
-    expect(t.canvas.width).toBe(1936);
+    expect(t.canvas.width).toBe(1794);
   });
 
   it('sizes and paints the tile again when the strip changes size', async () => {
     const t = await chart(entries(51), (s) => (s.ratio = 3));
     const clears = t.clears();
     t.surface.resize(844, 298);
-    expect([t.canvas.width, t.canvas.height]).toEqual([Math.ceil(844 * 3.3) + 1 + 648, 984]);
+    expect([t.canvas.width, t.canvas.height]).toEqual([Math.ceil(844 * 3.3) + 1 + 2 * 253, 984]);
     expect(t.clears()).toBe(clears + 1);
-    expect(t.labelled()).toEqual(range(1, 23));
+    expect(t.labelled()).toEqual(range(1, 22));
     t.fixture.destroy();
     expect(t.surface.watching).toBe(0);
   });
@@ -175,5 +175,23 @@ describe('history chart on its surface', () => {
     // down to the exercise band's.
     const clipBottoms = t.ctx.of('clip').map((c) => (c.path[2] as ['L', number, number])[2]);
     expect(clipBottoms).toEqual([190, 270]);
+  });
+
+  it('paints each picture once per chart at the pixel ratio, and copies it into every column at its own size', async () => {
+    const t = await chart(entries(6), (s) => {
+      s.ratio = 3;
+      const load = s.loadPicture.bind(s);
+      s.loadPicture = async (src) => Object.assign(await load(src), { width: 20, height: 26 });
+    });
+    const happy = t.ctx.of('image').filter((i) => (i.image as HTMLCanvasElement).width === 60 && i.y === 135);
+    expect(happy.length).toBe(5);
+    expect(new Set(happy.map((i) => i.image)).size).toBe(1);
+    expect(happy.map((i) => i.size)).toEqual(Array(5).fill([20, 26]));
+    const copy = happy[0].image as HTMLCanvasElement;
+    expect([copy.width, copy.height]).toEqual([60, 78]);
+    expect(t.surface.contexts.get(copy)?.ops).toEqual([
+      { op: 'scale', x: 3, y: 3 },
+      { op: 'image', image: expect.objectContaining({ src: CHART_PICTURES.happy }), x: 0, y: 0, alpha: 1 },
+    ]);
   });
 });

@@ -4,7 +4,27 @@ import { PlatformState } from '../../platform/platform-state';
 import { screenTimers } from '../../platform/timers';
 import { DiaryEntry } from '../../providers/models';
 import { CHART_BENCH } from './chart-bench-view';
-import { CHART_HEIGHT, CHART_PICTURES, chartDisplayWidth, ChartFills, chartUnits, chartFills, clearChart, DISPLAY_SCALE, MONTHS_SHORT, PictureName, Pictures, STAGE_PICTURES } from './chart-paint';
+import {
+  BAND_BOTTOM,
+  BandColumn,
+  CHART_HEIGHT,
+  CHART_PICTURES,
+  chartDisplayWidth,
+  ChartFills,
+  chartFills,
+  chartUnits,
+  clearChart,
+  COLUMN,
+  DISPLAY_SCALE,
+  exerciseLevel,
+  moodLevel,
+  MONTHS_SHORT,
+  paintBandColumn,
+  Picture,
+  PictureName,
+  Pictures,
+  STAGE_PICTURES,
+} from './chart-paint';
 import { ChartStage, chartStages } from './chart-stages';
 import { pxOf, Tile, tileColumns, tileCovers, tileFor } from './chart-tiles';
 
@@ -38,6 +58,10 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
   private window: DiaryEntry[] = [];
   private ctx: Drawing2D | null = null;
   private fills: ChartFills | null = null;
+  private readonly bands: HTMLCanvasElement[] = [];
+  private readonly copies: HTMLCanvasElement[] = [];
+  /** Every picture loaded so far. */
+  private readonly pictures: Partial<Pictures<PictureName>> = {};
   private ratio = 1;
   private tile: Tile | null = null;
   /** The stages that have run, in order; each paint of the tile paints them all. */
@@ -60,7 +84,6 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
       console.error('The history chart has no 2D context');
       return;
     }
-    this.fills = chartFills(this.ctx);
     this.unwatch = this.drawing.watch(this.strip(), () => this.show());
     this.bench?.({
       ctx: this.ctx,
@@ -73,7 +96,9 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
       shown: () => this.shown(),
       show: () => this.show(),
       repaint: () => this.repaint(),
-      load: (names) => this.load(names),
+      fills: () => this.fills,
+      memory: () => this.memory(),
+      pictures: () => this.pictures,
     });
     void this.startCanvas();
   }
@@ -96,6 +121,7 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     const finishPic = this.load(['finish'] as const);
     this.stages.length = 0;
     if (!this.show()) this.repaint();
+    this.fills = this.windowFills(this.ctx);
     const weight = await weightPics;
     if (!weight) return;
     this.run(chartStages.weight(data, weight, Date.now()));
@@ -177,6 +203,44 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0 - (this.tile?.left ?? 0), 0);
   }
 
+  /**
+   * The fills of this window: the weight area's gradient, and each band's gradient painted once
+   * into a column of pixels that every column copies.
+   */
+  private windowFills(ctx: Drawing2D): ChartFills {
+    const gradients = chartFills(ctx);
+    const r = this.ratio;
+    const band = (fill: CanvasGradient, top: number): BandColumn | CanvasGradient => {
+      const canvas = this.drawing.createCanvas(Math.ceil(COLUMN * r), Math.ceil((BAND_BOTTOM - top) * r));
+      const c = this.drawing.context(canvas);
+      if (!c) return fill;
+      paintBandColumn(c, fill, top, r);
+      this.bands.push(canvas);
+      return { picture: canvas, top, ratio: r };
+    };
+    return { weight: gradients.weight, mood: band(gradients.mood, moodLevel(2)), exercise: band(gradients.exercise, exerciseLevel(2)) };
+  }
+
+  /** The picture painted once at the pixel ratio, when it tells its size; else as it is. */
+  private copy(picture: CanvasImageSource): Picture {
+    const { width, height } = picture as { width?: unknown; height?: unknown };
+    if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0 && height > 0)) return picture;
+    const r = this.ratio;
+    const canvas = this.drawing.createCanvas(Math.ceil(width * r), Math.ceil(height * r));
+    const ctx = this.drawing.context(canvas);
+    if (!ctx) return picture;
+    ctx.scale(r, r);
+    ctx.drawImage(picture, 0, 0);
+    this.copies.push(canvas);
+    return { copy: canvas, width: canvas.width / r, height: canvas.height / r };
+  }
+
+  /** Bytes of the pixels of the chart's canvases. */
+  private memory(): number {
+    const canvas = this.canvas().nativeElement;
+    return [canvas, ...this.bands, ...this.copies].reduce((sum, c) => sum + c.width * c.height * 4, 0);
+  }
+
   /** What the strip shows of the chart; before layout, the screen's width from the left end. */
   private shown(): ShownArea {
     const shown = this.drawing.shown(this.host.nativeElement, this.strip());
@@ -184,12 +248,17 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     return { left: 0, top: 0, width: this.platform.width(), height: CHART_HEIGHT * DISPLAY_SCALE };
   }
 
-  /** The stage's pictures, each loaded anew; undefined when one fails or the chart has gone. */
+  /**
+   * The stage's pictures, each loaded anew and copied at the pixel ratio; undefined when one
+   * fails or the chart has gone.
+   */
   private async load<K extends PictureName>(names: readonly K[]): Promise<Pictures<K> | undefined> {
     try {
       const loaded = await Promise.all(names.map((n) => this.drawing.loadPicture(CHART_PICTURES[n])));
       if (this.timers.gone) return undefined;
-      return Object.fromEntries(names.map((n, i) => [n, loaded[i]])) as Pictures<K>;
+      const pictures = Object.fromEntries(names.map((n, i) => [n, this.copy(loaded[i])])) as Pictures<K>;
+      Object.assign(this.pictures, pictures);
+      return pictures;
     } catch (e) {
       console.error('The history chart stops here:', e instanceof Error ? e.message : e);
       return undefined;
