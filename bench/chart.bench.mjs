@@ -116,12 +116,10 @@ try {
             if (strip.scrollLeft === 0 && scrolled === undefined) scrolled = performance.now();
           });
           let created;
-          let inView;
           const watch = new MutationObserver(() => {
             const canvas = strip.querySelector('canvas');
             if (!canvas || canvas === old) return;
             created ??= performance.now();
-            if (canvas.dataset.inView === 'true') inView ??= performance.now();
             if (canvas.dataset.drawn === 'true' && scrolled !== undefined) {
               watch.disconnect();
               const answer = performance
@@ -132,13 +130,12 @@ try {
               resolve({
                 answer: answer.responseEnd - scrolled,
                 created: created - answer.responseEnd,
-                inView: inView - answer.responseEnd,
                 drawn: now - answer.responseEnd,
                 width: strip.querySelector('graphic-ra').getBoundingClientRect().width,
               });
             }
           });
-          watch.observe(strip, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-in-view', 'data-drawn'] });
+          watch.observe(strip, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
           setTimeout(() => reject(new Error('no new window within 10 s')), 10_000);
           strip.scrollTo({ left: 0 });
         }),
@@ -148,11 +145,15 @@ try {
     await run.context.close();
   }
   const after = (key) => parts.map((p) => p[key] - OLDER_STORE_MS);
-  const pagedInView = median(after('inView'));
-  const pagedDrawn = median(after('drawn'));
+  // The new chart's tile is all that it paints: the columns in view and the whole window are
+  // drawn by the same paint, the last stage's.
+  const paged = median(after('drawn'));
+  const each = after('drawn')
+    .map((x) => x.toFixed(1))
+    .join(', ');
   console.log(`paging to an older window (${entries} entries), ${PAGINGS} times, from the end of the ${OLDER_STORE_MS} ms wait after the answer:`);
-  console.log(`  columns in view drawn: median ${ms(pagedInView)} (${after('inView').map((x) => x.toFixed(1)).join(', ')}); goal <= 100 ms: ${verdict(pagedInView <= 100)}`);
-  console.log(`  whole window drawn: median ${ms(pagedDrawn)} (${after('drawn').map((x) => x.toFixed(1)).join(', ')}); goal <= 200 ms: ${verdict(pagedDrawn <= 200)}`);
+  console.log(`  columns in view drawn: median ${ms(paged)} (${each}); goal <= 100 ms: ${verdict(paged <= 100)}`);
+  console.log(`  whole window drawn (the same paint): median ${ms(paged)}; goal <= 200 ms: ${verdict(paged <= 200)}`);
   console.log(`  answer ${ms(median(parts.map((p) => p.answer)))} after the scroll; new chart in place ${ms(median(after('created')))} after the wait`);
 } finally {
   await browser.close();

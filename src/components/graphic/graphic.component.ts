@@ -109,10 +109,12 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
 
   /**
    * Clears the surface and runs the stages in turn, each once its own pictures have loaded. All
-   * of them start loading now, so a stage need not wait for the loads of the one before it.
+   * of them start loading now, so a stage need not wait for the loads of the one before it. What a
+   * stage copies (its pictures, its band) is made when it runs, after the paints before it.
    */
   async startCanvas(): Promise<void> {
-    if (!this.ctx) return;
+    const ctx = this.ctx;
+    if (!ctx) return;
     const data = this.window;
     const weightPics = this.load(STAGE_PICTURES.weight);
     const moodPics = this.load(STAGE_PICTURES.mood);
@@ -120,26 +122,28 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     const startPic = this.load(['start'] as const);
     const finishPic = this.load(['finish'] as const);
     this.stages.length = 0;
+    const gradients = chartFills(ctx);
+    const fills: ChartFills = (this.fills = { ...gradients });
     if (!this.show()) this.repaint();
-    this.fills = this.windowFills(this.ctx);
     const weight = await weightPics;
     if (!weight) return;
-    this.run(chartStages.weight(data, weight, Date.now()));
+    this.run(chartStages.weight(data, this.copied(weight), Date.now()));
     const mood = await moodPics;
     if (!mood) return;
-    this.run(chartStages.mood(data, mood));
+    fills.mood = this.band(gradients.mood, moodLevel(2));
+    this.run(chartStages.mood(data, this.copied(mood)));
     const exercise = await exercisePics;
     if (!exercise) return;
-    this.run(chartStages.exercise(data, exercise));
+    fills.exercise = this.band(gradients.exercise, exerciseLevel(2));
+    this.run(chartStages.exercise(data, this.copied(exercise)));
     this.run(chartStages.dash(data));
     await Promise.all([
-      startPic.then((p) => p && this.run(chartStages.flag(data, 'start', p.start))),
-      finishPic.then((p) => p && this.run(chartStages.flag(data, 'goal', p.finish))),
+      startPic.then((p) => p && this.run(chartStages.flag(data, 'start', this.copied(p).start))),
+      finishPic.then((p) => p && this.run(chartStages.flag(data, 'goal', this.copied(p).finish))),
     ]);
     if (this.timers.gone) return;
-    const canvas = this.canvas().nativeElement;
-    canvas.dataset['inView'] = 'true';
-    canvas.dataset['drawn'] = 'true';
+    // The tile is all there is to paint: the columns in view and the rest are drawn together.
+    this.canvas().nativeElement.dataset['drawn'] = 'true';
   }
 
   /** Paints one more stage over the tile, and over every later paint of it. */
@@ -203,26 +207,27 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0 - (this.tile?.left ?? 0), 0);
   }
 
-  /**
-   * The fills of this window: the weight area's gradient, and each band's gradient painted once
-   * into a column of pixels that every column copies.
-   */
-  private windowFills(ctx: Drawing2D): ChartFills {
-    const gradients = chartFills(ctx);
+  /** A band's gradient painted into a column of pixels that every column copies; else as it is. */
+  private band(fill: CanvasGradient, top: number): BandColumn | CanvasGradient {
     const r = this.ratio;
-    const band = (fill: CanvasGradient, top: number): BandColumn | CanvasGradient => {
-      const canvas = this.drawing.createCanvas(Math.ceil(COLUMN * r), Math.ceil((BAND_BOTTOM - top) * r));
-      const c = this.drawing.context(canvas);
-      if (!c) return fill;
-      paintBandColumn(c, fill, top, r);
-      this.bands.push(canvas);
-      return { picture: canvas, top, ratio: r };
-    };
-    return { weight: gradients.weight, mood: band(gradients.mood, moodLevel(2)), exercise: band(gradients.exercise, exerciseLevel(2)) };
+    const canvas = this.drawing.createCanvas(Math.ceil(COLUMN * r), Math.ceil((BAND_BOTTOM - top) * r));
+    const ctx = this.drawing.context(canvas);
+    if (!ctx) return fill;
+    paintBandColumn(ctx, fill, top, r);
+    this.bands.push(canvas);
+    return { picture: canvas, top, ratio: r };
   }
 
-  /** The picture painted once at the pixel ratio, when it tells its size; else as it is. */
-  private copy(picture: CanvasImageSource): Picture {
+  /** The stage's pictures, each painted once at the pixel ratio when it tells its size. */
+  private copied<K extends PictureName>(pictures: Pictures<K>): Pictures<K> {
+    const copies = Object.fromEntries(Object.entries<Picture>(pictures).map(([name, p]) => [name, this.copy(p)])) as Pictures<K>;
+    Object.assign(this.pictures, copies);
+    return copies;
+  }
+
+  /** The picture painted once at the pixel ratio; as it is when it has no size of its own. */
+  private copy(picture: Picture): Picture {
+    if ('copy' in picture) return picture;
     const { width, height } = picture as { width?: unknown; height?: unknown };
     if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0 && height > 0)) return picture;
     const r = this.ratio;
@@ -248,17 +253,12 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     return { left: 0, top: 0, width: this.platform.width(), height: CHART_HEIGHT * DISPLAY_SCALE };
   }
 
-  /**
-   * The stage's pictures, each loaded anew and copied at the pixel ratio; undefined when one
-   * fails or the chart has gone.
-   */
+  /** The stage's pictures, each loaded anew; undefined when one fails or the chart has gone. */
   private async load<K extends PictureName>(names: readonly K[]): Promise<Pictures<K> | undefined> {
     try {
       const loaded = await Promise.all(names.map((n) => this.drawing.loadPicture(CHART_PICTURES[n])));
       if (this.timers.gone) return undefined;
-      const pictures = Object.fromEntries(names.map((n, i) => [n, this.copy(loaded[i])])) as Pictures<K>;
-      Object.assign(this.pictures, pictures);
-      return pictures;
+      return Object.fromEntries(names.map((n, i) => [n, loaded[i]])) as Pictures<K>;
     } catch (e) {
       console.error('The history chart stops here:', e instanceof Error ? e.message : e);
       return undefined;
