@@ -236,7 +236,7 @@ describe('history chart drawing', () => {
   it("copies each column's share of a band from its column of pixels, from the column's level down", () => {
     const data = [leadIn({ status: 0 }), entry({ status: 2 }), entry({ status: 1 })];
     const ctx = new RecordingContext();
-    const band = { picture: { pic: 'band' } as unknown as CanvasImageSource, top: 160, ratio: 3 };
+    const band = { picture: { pic: 'band' } as unknown as CanvasImageSource, top: 160, bottom: 350, ratio: 3 };
     paintMood(ctx, data, PICS, { from: 0, to: 3, fills: { ...chartFills(ctx), mood: band } });
     expect(ctx.of('fill')).toEqual([]);
     expect(images(ctx, 'band').map((i) => [i.x, i.y, i.size, i.part])).toEqual([
@@ -246,5 +246,22 @@ describe('history chart drawing', () => {
     ]);
     // The staircase line still runs over it.
     expect(steps(ctx, [160, 175, 190]).length).toBe(3);
+  });
+
+  it('fills the weight area with its gradient down to where it spans the surface, and copies a band below', () => {
+    const data = [leadIn(), entry({ weight: 81 }), entry({ weight: 82 })];
+    const ctx = new RecordingContext();
+    const fills = chartFills(ctx);
+    const band = { picture: { pic: 'band' } as unknown as CanvasImageSource, top: 131, bottom: 190, ratio: 3 };
+    paintWeight(ctx, data, PICS, NOW, { from: 0, to: 3, fills: { ...fills, weight: { above: fills.weight, band } } });
+    const [save, clip, area] = ctx.ops;
+    expect([save.op, clip.op, area.op]).toEqual(['save', 'clip', 'fill']);
+    expect(clip.op === 'clip' && clip.path.slice(0, 3)).toEqual([['M', -54, 0], ['L', 54 * 3 - 27 + 54, 0], ['L', 54 * 3 - 27 + 54, 131]]);
+    expect(area.op === 'fill' && area.style).toBe(fills.weight);
+    expect(images(ctx, 'band').map((i) => [i.x, i.y, i.size, i.part])).toEqual([
+      [0, 131, [27, 59], [0, 0, 81, 177]],
+      [27, 131, [54, 59], [0, 0, 162, 177]],
+      [81, 131, [54, 59], [0, 0, 162, 177]],
+    ]);
   });
 });

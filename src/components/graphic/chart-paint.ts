@@ -132,24 +132,38 @@ function gradient(ctx: Drawing2D, y0: number, c0: string, y1: number, c1: string
 export interface BandColumn {
   picture: CanvasImageSource;
   top: number;
+  /** Where it ends, in chart units. */
+  bottom: number;
   ratio: number;
 }
+
+/**
+ * The weight area in two parts: the gradient above the band's top, where the line runs, and below
+ * it, where the area spans the surface, copies of the band's column of the same gradient.
+ */
+export interface SplitFill {
+  above: CanvasGradient;
+  band: BandColumn;
+}
+
+/** Below this y the weight area spans the whole surface: the lowest point lies at 125. */
+export const WEIGHT_AREA_FULL = 131;
 
 /** The lowest y of the mood and exercise bands. */
 export const BAND_BOTTOM = 350;
 
 /** The three areas' fills. They are in chart units, so one set serves every paint of a window. */
 export interface ChartFills {
-  weight: CanvasGradient;
+  weight: CanvasGradient | SplitFill;
   mood: CanvasGradient | BandColumn;
   exercise: CanvasGradient | BandColumn;
 }
 
 /** Paints a band's gradient on the context of a canvas of its column, sized for the ratio. */
-export function paintBandColumn(ctx: Drawing2D, fill: CanvasGradient, top: number, ratio: number): void {
+export function paintBandColumn(ctx: Drawing2D, fill: CanvasGradient, top: number, bottom: number, ratio: number): void {
   ctx.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
   ctx.beginPath();
-  ctx.rect(0, top, COLUMN, BAND_BOTTOM - top);
+  ctx.rect(0, top, COLUMN, bottom - top);
   ctx.fillStyle = fill;
   ctx.fill();
 }
@@ -196,16 +210,32 @@ export function paintWeight(
   const ys = weightYs(data);
   const right = chartUnits(n);
 
-  ctx.beginPath();
-  ctx.moveTo(-COLUMN, 100);
-  ys.forEach((y, k) => ctx.lineTo(COLUMN * k, y));
-  ctx.lineTo(right, ys[n - 1]);
-  ctx.lineTo(right, 300);
-  ctx.lineTo(0, 300);
-  ctx.closePath();
+  const area = () => {
+    ctx.beginPath();
+    ctx.moveTo(-COLUMN, 100);
+    ys.forEach((y, k) => ctx.lineTo(COLUMN * k, y));
+    ctx.lineTo(right, ys[n - 1]);
+    ctx.lineTo(right, 300);
+    ctx.lineTo(0, 300);
+    ctx.closePath();
+  };
+  const fill = scope.fills.weight;
   ctx.globalAlpha = 1;
-  ctx.fillStyle = scope.fills.weight;
-  ctx.fill();
+  if ('band' in fill) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(-COLUMN, 0, right + 2 * COLUMN, fill.band.top);
+    ctx.clip();
+    area();
+    ctx.fillStyle = fill.above;
+    ctx.fill();
+    ctx.restore();
+    paintBand(ctx, fill.band, Array<number>(n).fill(fill.band.top), scope);
+  } else {
+    area();
+    ctx.fillStyle = fill;
+    ctx.fill();
+  }
 
   for (let k = scope.from; k < scope.to; k++) {
     ctx.beginPath();
@@ -249,9 +279,9 @@ function paintSteps(
 ): void {
   const n = data.length;
   const levels = data.map(level);
-  const edge = (k: number) => Math.max(0, COLUMN * k - COLUMN / 2);
+  const edge = bandLeft;
 
-  if ('picture' in fill) paintBand(ctx, fill, levels, edge, scope);
+  if ('picture' in fill) paintBand(ctx, fill, levels, scope);
   else paintArea(ctx, fill, levels, edge, start, n);
 
   for (let k = scope.from; k < scope.to; k++) {
@@ -282,15 +312,20 @@ function paintArea(ctx: Drawing2D, fill: CanvasGradient, levels: number[], edge:
   ctx.fill();
 }
 
-/** The same region column by column, each column's band from its level down copied from `band`. */
-function paintBand(ctx: Drawing2D, band: BandColumn, levels: number[], edge: (k: number) => number, scope: Pick<PaintScope, 'from' | 'to'>): void {
+/** Left edge of column k's band; the first band starts at x 0. */
+function bandLeft(k: number): number {
+  return Math.max(0, COLUMN * k - COLUMN / 2);
+}
+
+/** A region column by column, each column's band from its level down copied from `band`. */
+function paintBand(ctx: Drawing2D, band: BandColumn, levels: number[], scope: Pick<PaintScope, 'from' | 'to'>): void {
   const r = band.ratio;
   ctx.globalAlpha = 1;
   for (let k = scope.from; k < scope.to; k++) {
-    const left = edge(k);
+    const left = bandLeft(k);
     const width = COLUMN * k + COLUMN / 2 - left;
     const l = levels[k];
-    ctx.drawImage(band.picture, 0, (l - band.top) * r, width * r, (BAND_BOTTOM - l) * r, left, l, width, BAND_BOTTOM - l);
+    ctx.drawImage(band.picture, 0, (l - band.top) * r, width * r, (band.bottom - l) * r, left, l, width, band.bottom - l);
   }
 }
 

@@ -3,9 +3,10 @@ import { CHART_HEIGHT, chartUnits, COLUMN, DISPLAY_SCALE } from './chart-paint';
 
 // A canvas of a whole window is 8181 by 1650 pixels at pixel ratio 3, 54 MB, close to what a
 // phone's browser allows all canvases together. So the chart's canvas (the tile) covers only what
-// the strip shows, plus a margin of about a column and a half each side, and lies under that part of the chart: the strip
-// scrolls it with the rest, and once the strip nears one of its cut edges the tile is moved back
-// around what shows and painted again, all before that frame is shown.
+// the strip shows, plus a margin of about a column and a half each side, and lies under that part
+// of the chart: the strip scrolls it with the rest, and once the strip nears one of its cut edges
+// the tile is moved back around what shows and painted again, in the scroll event, before that
+// frame is shown.
 //
 // A slanted edge (the weight line, the top of its area) that crosses a cut edge comes out a shade
 // different in its anti-aliasing as far as the next point, a column in. So the pixels within a
@@ -63,8 +64,8 @@ function inexactPixels(ratio: number): number {
 }
 
 /**
- * The tile around what shows: its rows down to the bottom shown, a margin each side. At
- * the right end it may reach past the surface, by less than a step.
+ * The tile around what shows: its rows down to the bottom shown, a margin each side. At the right
+ * end it may reach past the surface, by less than a step.
  */
 export function tileFor(shown: ShownArea, n: number, ratio: number): Tile {
   const full = surfaceSize(n, ratio);

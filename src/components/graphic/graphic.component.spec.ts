@@ -171,10 +171,11 @@ describe('history chart on its surface', () => {
     t.surface.release(CHART_PICTURES.sad);
     await flush();
     t.surface.resize(400);
-    // Painted again: the weight stage down to the mood band's lowest level, the mood stage
-    // down to the exercise band's.
+    // Painted again: the weight stage down to the mood band's lowest level (its gradient down to
+    // 131, where the area spans the surface and copies of a band take over), the mood stage down
+    // to the exercise band's.
     const clipBottoms = t.ctx.of('clip').map((c) => (c.path[2] as ['L', number, number])[2]);
-    expect(clipBottoms).toEqual([190, 270]);
+    expect(clipBottoms).toEqual([190, 131, 270]);
   });
 
   it('paints each picture once per chart at the pixel ratio, and copies it into every column at its own size', async () => {

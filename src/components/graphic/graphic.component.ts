@@ -23,7 +23,9 @@ import {
   Picture,
   PictureName,
   Pictures,
+  SplitFill,
   STAGE_PICTURES,
+  WEIGHT_AREA_FULL,
 } from './chart-paint';
 import { ChartStage, chartStages } from './chart-stages';
 import { pxOf, Tile, tileColumns, tileCovers, tileFor } from './chart-tiles';
@@ -130,11 +132,13 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     this.run(chartStages.weight(data, this.copied(weight), Date.now()));
     const mood = await moodPics;
     if (!mood) return;
-    fills.mood = this.band(gradients.mood, moodLevel(2));
+    fills.mood = this.band(gradients.mood, moodLevel(2), BAND_BOTTOM);
+    // From now on every paint of the weight stage stops where the mood band starts hiding it.
+    fills.weight = this.split(gradients.weight, moodLevel(undefined));
     this.run(chartStages.mood(data, this.copied(mood)));
     const exercise = await exercisePics;
     if (!exercise) return;
-    fills.exercise = this.band(gradients.exercise, exerciseLevel(2));
+    fills.exercise = this.band(gradients.exercise, exerciseLevel(2), BAND_BOTTOM);
     this.run(chartStages.exercise(data, this.copied(exercise)));
     this.run(chartStages.dash(data));
     await Promise.all([
@@ -208,14 +212,22 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
   }
 
   /** A band's gradient painted into a column of pixels that every column copies; else as it is. */
-  private band(fill: CanvasGradient, top: number): BandColumn | CanvasGradient {
+  private band(fill: CanvasGradient, top: number, bottom: number): BandColumn | CanvasGradient {
     const r = this.ratio;
-    const canvas = this.drawing.createCanvas(Math.ceil(COLUMN * r), Math.ceil((BAND_BOTTOM - top) * r));
+    const canvas = this.drawing.createCanvas(Math.ceil(COLUMN * r), Math.ceil((bottom - top) * r));
     const ctx = this.drawing.context(canvas);
     if (!ctx) return fill;
-    paintBandColumn(ctx, fill, top, r);
+    paintBandColumn(ctx, fill, top, bottom, r);
     this.bands.push(canvas);
-    return { picture: canvas, top, ratio: r };
+    return { picture: canvas, top, bottom, ratio: r };
+  }
+
+  /** The weight area's gradient, copied from a band from where it spans the surface down to `bottom`. */
+  private split(fill: CanvasGradient, bottom: number): CanvasGradient | SplitFill {
+    // On a whole pixel, so that the two parts meet without a seam.
+    const top = Math.ceil(WEIGHT_AREA_FULL * this.ratio) / this.ratio;
+    const band = this.band(fill, top, bottom);
+    return 'picture' in band ? { above: fill, band } : fill;
   }
 
   /** The stage's pictures, each painted once at the pixel ratio when it tells its size. */
