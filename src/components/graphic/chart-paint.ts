@@ -125,9 +125,9 @@ function gradient(ctx: Drawing2D, y0: number, c0: string, y1: number, c1: string
 }
 
 /**
- * A band's gradient painted once into a column of pixels, a column wide, from the band's highest
- * level (`top`, in chart units) down to y 350. Each column's share of the band is a copy of its
- * pixels, which costs a fraction of filling the same pixels with the gradient.
+ * A band's gradient painted once into a column of pixels, a column wide, from `top` down to
+ * `bottom` (chart units). Each column's share of the band is a copy of its pixels, which costs a
+ * fraction of filling the same pixels with the gradient.
  */
 export interface BandColumn {
   picture: CanvasImageSource;
