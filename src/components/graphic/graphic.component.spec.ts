@@ -111,14 +111,16 @@ describe('history chart on its surface', () => {
 
   // At ratio 3 a column is 162 pixels and 49.1 px on screen; the window of 51 shows 2479 px wide.
   it.each([
-    ['the left end', 0, 0, [1, 13]],
+    ['the left end', 51, 0, 0, [1, 13]],
     // The screen's edges cut columns 10 and 18; the tile reaches into 7 and 20, and their
     // neighbours' pieces reach in as well.
-    ['a column cut by the edge', 500, 1344, [7, 21]],
+    ['a column cut by the edge', 51, 500, 1344, [7, 21]],
     // Reaching 13 pixels past the surface, so that its left edge stays on a step of 64.
-    ['the right end', 2089, 6400, [39, 51]],
-  ])('at %s (scrolled %s px) the tile starts at pixel %s and paints the columns %j', async (_name, left, tileLeft, [from, to]) => {
-    const t = await chart(entries(51), (s) => {
+    ['the right end', 51, 2089, 6400, [39, 51]],
+    // The whole surface, 729 pixels.
+    ['a window narrower than the screen', 5, 0, 0, [1, 5]],
+  ])('at %s (%s entries, scrolled %s px) the tile starts at pixel %s and paints the columns %j', async (_name, n, left, tileLeft, [from, to]) => {
+    const t = await chart(entries(n), (s) => {
       s.ratio = 3;
       s.area = { ...s.area, left };
     });
@@ -127,9 +129,9 @@ describe('history chart on its surface', () => {
     expect(t.labelled()).toEqual(range(from, to));
   });
 
-  it('paints a window narrower than the screen whole, and never again as the strip moves', async () => {
+  it('never paints a window narrower than the screen again as the strip moves', async () => {
     const t = await chart(entries(5), (s) => (s.ratio = 3));
-    expect(t.labelled()).toEqual([1, 2, 3, 4]);
+    expect(t.canvas.width).toBe(729);
     const clears = t.clears();
     t.surface.scroll(-40);
     t.surface.scroll(0);
