@@ -1,7 +1,9 @@
-// History chart figures in Chromium at a phone's size and pixel ratio: the time to draw a window
-// of 51 entries (the lead-in and 50 days) with its pictures loaded, in one pass and in the slices
-// the chart paints it in (the columns in view first), and the time from the end of a
-// scroll at the strip's left end to the new window drawn, less the 500 ms the tab waits on purpose.
+// History chart figures in Chromium at a phone's size and pixel ratio, each beside its goal: for a
+// window of 51 entries (the lead-in and 50 days) with its pictures loaded, the time to paint the
+// columns in view on the chart's tile, the tile's memory, a fling across the window, and the
+// pixels the strip shows at its left end, middle and right end against one pass of the whole
+// window; then paging to an older window, from the end of the tab's 500 ms wait to the new chart's
+// columns in view drawn and to the whole chart drawn.
 // Needs BASE_URL: the stand-in server in test mode serving the e2e build (npm run bench).
 import { chromium } from '@playwright/test';
 
@@ -13,7 +15,7 @@ if (!BASE_URL) {
 const RATIO = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const DRAWS = 20;
-const PAGINGS = 5;
+const PAGINGS = Number(process.env.PAGINGS ?? 5);
 const OLDER_STORE_MS = 500;
 const DEMO = { login: 'demo@zumela.test', password: 'Demo2024' };
 
@@ -66,39 +68,44 @@ async function openDiary(browser, { board } = {}) {
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const MB = 1e6;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
 try {
-  // 1. Drawing a window of 51 entries on its surface, pictures at hand.
+  // 1. The tile of a window of 51 entries, pictures at hand.
   const one = await openDiary(browser, { board: { diary: fiftyDays() } });
   const drawn = await one.page.evaluate((n) => window.__zumelaTest.chartDraws(n), DRAWS);
   if (drawn.error) throw new Error(drawn.error);
   const canvases = await one.page.locator('page-dashboard graphic-ra canvas').count();
-  console.log(`device pixel ratio ${drawn.ratio}, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
-  console.log(`window of ${drawn.entries} entries: surface ${drawn.width}x${drawn.height} px`);
-  console.log(`whole surface in one pass: median ${ms(median(drawn.draws))} of ${DRAWS} (min ${ms(Math.min(...drawn.draws))}, max ${ms(Math.max(...drawn.draws))})`);
-  console.log(`  by stage (median): ${Object.entries(drawn.stages).map(([k, v]) => `${k} ${ms(median(v))}`).join(', ')}`);
-  // As the chart paints it: the clear at the start, then the first frame's share once the stages
-  // can run (the weight line's band across the surface, every stage over the columns in view),
-  // then one slice per task.
-  const first = drawn.sliced.map((s) => s.first);
-  const later = drawn.sliced.map((s) => Math.max(0, ...s.later));
-  const total = drawn.sliced.map((s) => s.first + s.later.reduce((a, b) => a + b, 0));
-  const [inView, ...rest] = drawn.sliced[0].columns;
+  const { tile, surface } = drawn;
+  console.log(`device pixel ratio ${drawn.ratio}, viewport ${VIEWPORT.width}x${VIEWPORT.height}, window of ${drawn.entries} entries`);
+  console.log(`whole window ${surface.width}x${surface.height} px; the tile ${tile.width}x${tile.height} px, sized ${drawn.allocations} time(s); ${canvases} canvas in the strip`);
+  const inView = median(drawn.inView);
   console.log(
-    `draw in slices: columns in view (${inView} of ${drawn.entries}) median ${ms(median(first))} (max ${ms(Math.max(...first))}); goal 16 ms`,
+    `columns in view drawn: median ${ms(inView)} of ${DRAWS} (min ${ms(Math.min(...drawn.inView))}, max ${ms(Math.max(...drawn.inView))}); goal <= 4 ms: ${verdict(inView <= 4)}`,
   );
+  console.log(`canvas memory (the tile, the two band columns, the copies of the pictures): ${(drawn.memory / MB).toFixed(2)} MB (whole window ${((surface.width * surface.height * 4) / MB).toFixed(2)} MB); goal <= 8 MB: ${verdict(drawn.memory <= 8 * MB)}`);
+  const repaints = drawn.steps.filter((s) => s.painted).map((s) => s.ms);
+  const still = drawn.steps.filter((s) => !s.painted).map((s) => s.ms);
   console.log(
-    `  then ${rest.length} slices of up to ${Math.max(...rest)} columns, one per task: longest median ${ms(median(later))} (max ${ms(Math.max(...later))}); all slices ${ms(median(total))}; the clear before them ${ms(median(drawn.stages.clear))}`,
+    `fling across the window, 40 px a frame: ${drawn.steps.length} frames, the tile moved and painted on ${repaints.length} (median ${ms(median(repaints))}, max ${ms(Math.max(...repaints))}), the others ${ms(Math.max(0, ...still))} at most`,
   );
-  console.log(`  pixels differing from one pass: ${drawn.differing} of ${drawn.width * drawn.height * 4} bytes`);
-  console.log(`surface sized ${drawn.allocations} time(s) for ${DRAWS + 1} draws; ${canvases} canvas in the strip`);
+  console.log(`  each stage alone over the whole tile (median): ${Object.entries(drawn.stages).map(([k, v]) => `${k} ${ms(median(v))}`).join(', ')}`);
+  for (const c of drawn.checks) {
+    console.log(
+      `pixels shown at scrollLeft ${c.scrollLeft} (${c.width}x${c.height} px from x ${c.left}) differing from the whole window in one pass: ${c.differing} of ${c.bytes} bytes; goal 0: ${verdict(c.differing === 0)}`,
+    );
+    console.log(`  against one pass on a canvas of the whole surface: ${c.onSurface.bytes} bytes, by ${c.onSurface.most} at most`);
+  }
   await one.context.close();
 
-  // 2. From the end of a scroll at the left end to the older window drawn.
-  const pagings = [];
+  // 2. From the end of the 500 ms wait after the older page's answer to the new window drawn.
   const parts = [];
   let entries = 0;
   for (let i = 0; i < PAGINGS; i++) {
     const run = await openDiary(browser);
+    // The tab's centring scrolls the strip in steps of 16 ms after the cover goes; a scroll to the
+    // left end in between would be undone before the tab reads it.
+    await run.page.waitForTimeout(200);
     const t = await run.page.evaluate(
       () =>
         new Promise((resolve, reject) => {
@@ -109,42 +116,45 @@ try {
             if (strip.scrollLeft === 0 && scrolled === undefined) scrolled = performance.now();
           });
           let created;
-          let inView;
           const watch = new MutationObserver(() => {
             const canvas = strip.querySelector('canvas');
-            if (canvas && canvas !== old && created === undefined) created = performance.now();
-            if (canvas && canvas !== old && canvas.dataset.inView === 'true' && inView === undefined) inView = performance.now();
-            if (canvas && canvas !== old && canvas.dataset.drawn === 'true' && scrolled !== undefined) {
+            if (!canvas || canvas === old) return;
+            created ??= performance.now();
+            if (canvas.dataset.drawn === 'true' && scrolled !== undefined) {
               watch.disconnect();
               const answer = performance
                 .getEntriesByType('resource')
                 .filter((r) => r.name.includes('/diary?filter='))
                 .at(-1);
+              const now = performance.now();
               resolve({
-                ms: performance.now() - scrolled,
-                request: answer ? answer.responseEnd - scrolled : NaN,
-                created: created - scrolled,
-                inView: inView - scrolled,
-                width: canvas.width,
+                answer: answer.responseEnd - scrolled,
+                created: created - answer.responseEnd,
+                drawn: now - answer.responseEnd,
+                width: strip.querySelector('graphic-ra').getBoundingClientRect().width,
               });
             }
           });
-          watch.observe(strip, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-in-view', 'data-drawn'] });
+          watch.observe(strip, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
           setTimeout(() => reject(new Error('no new window within 10 s')), 10_000);
           strip.scrollTo({ left: 0 });
         }),
     );
-    pagings.push(t.ms - OLDER_STORE_MS);
     parts.push(t);
-    entries = Math.round((t.width / RATIO + 27) / 54);
+    entries = Math.round((t.width * 1.1 + 27) / 54);
     await run.context.close();
   }
-  console.log(
-    `left end to older window (${entries} entries) drawn, less the ${OLDER_STORE_MS} ms wait: median ${ms(median(pagings))} of ${PAGINGS} (${pagings.map((x) => x.toFixed(1)).join(', ')})`,
-  );
-  console.log(
-    `  answer after ${ms(median(parts.map((p) => p.request)))}, new chart in place ${ms(median(parts.map((p) => p.created)) - OLDER_STORE_MS)} after the wait, the columns in view drawn ${ms(median(parts.map((p) => p.inView - p.created)))} later (its ten pictures loaded, then the stages), the whole surface ${ms(median(parts.map((p) => p.ms - p.created)))} later`,
-  );
+  const after = (key) => parts.map((p) => p[key] - OLDER_STORE_MS);
+  // The new chart's tile is all that it paints: the columns in view and the whole window are
+  // drawn by the same paint, the last stage's.
+  const paged = median(after('drawn'));
+  const each = after('drawn')
+    .map((x) => x.toFixed(1))
+    .join(', ');
+  console.log(`paging to an older window (${entries} entries), ${PAGINGS} times, from the end of the ${OLDER_STORE_MS} ms wait after the answer:`);
+  console.log(`  columns in view drawn: median ${ms(paged)} (${each}); goal <= 100 ms: ${verdict(paged <= 100)}`);
+  console.log(`  whole window drawn (the same paint): median ${ms(paged)}; goal <= 200 ms: ${verdict(paged <= 200)}`);
+  console.log(`  answer ${ms(median(parts.map((p) => p.answer)))} after the scroll; new chart in place ${ms(median(after('created')))} after the wait`);
 } finally {
   await browser.close();
 }

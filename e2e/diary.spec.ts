@@ -36,7 +36,7 @@ test.describe('diary tab', () => {
     expect(page1.length).toBe(50);
     expect(Math.min(...page1.map((e) => e.date!))).toBeLessThan(Math.min(...window.filter((e) => e.date).map((e) => e.date!)));
     // A new chart for the window of 50 older days, re-centred on its middle.
-    await expect(chart(page)).toHaveCSS('width', `${Math.round(((54 * 50 - 27) * 10) / 11)}px`);
+    await expect(page.locator('page-dashboard graphic-ra:has(canvas[data-drawn="true"])')).toHaveCSS('width', `${Math.round(((54 * 50 - 27) * 10) / 11)}px`);
     await expect(page.locator('page-dashboard .strip-cover')).toHaveCount(0);
     await expect.poll(() => strip(page).evaluate((el) => el.scrollLeft)).toBe(36 * 26);
   });

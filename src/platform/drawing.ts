@@ -15,6 +15,10 @@ export type Drawing2D = Pick<
   | 'setLineDash'
   | 'clearRect'
   | 'scale'
+  | 'save'
+  | 'restore'
+  | 'rect'
+  | 'clip'
   | 'createLinearGradient'
   | 'fillStyle'
   | 'strokeStyle'
@@ -22,9 +26,26 @@ export type Drawing2D = Pick<
   | 'font'
   | 'textAlign'
   | 'globalAlpha'
->;
+> & {
+  /** Of the two forms, the one of six numbers. */
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+};
 
-/** A 2D drawing surface: contexts of canvases, the device pixel ratio and pictures to draw. */
+/**
+ * Where a scrolled box's view lies over an element, in CSS px from the element's top left; it may
+ * reach past the element's edges (a short element, a pull beyond the end on iOS).
+ */
+export interface ShownArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A 2D drawing surface: contexts of canvases, the device pixel ratio, pictures to draw, and what
+ * a scrolled box shows of a canvas's element.
+ */
 export abstract class DrawingSurface {
   /** Device pixels per CSS pixel; 1 where unknown. */
   abstract pixelRatio(): number;
@@ -32,6 +53,12 @@ export abstract class DrawingSurface {
   abstract context(canvas: HTMLCanvasElement): Drawing2D | null;
   /** A picture for `drawImage`: resolves once it has loaded, rejects when it cannot load. */
   abstract loadPicture(src: string): Promise<CanvasImageSource>;
+  /** A canvas outside the document, for drawing that is not shown. */
+  abstract createCanvas(width: number, height: number): HTMLCanvasElement;
+  /** Where `box`'s view lies over `element` now. */
+  abstract shown(element: HTMLElement, box: HTMLElement): ShownArea;
+  /** Calls `changed` whenever `box` scrolls or changes size; returns the function that stops it. */
+  abstract watch(box: HTMLElement, changed: () => void): () => void;
 }
 
 @Injectable()
@@ -52,5 +79,29 @@ export class BrowserDrawingSurface extends DrawingSurface {
       img.onerror = () => reject(new Error(`Picture ${src} did not load`));
       img.src = src;
     });
+  }
+
+  createCanvas(width: number, height: number): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }
+
+  shown(element: HTMLElement, box: HTMLElement): ShownArea {
+    const e = element.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    return { left: b.left + box.clientLeft - e.left, top: b.top + box.clientTop - e.top, width: box.clientWidth, height: box.clientHeight };
+  }
+
+  watch(box: HTMLElement, changed: () => void): () => void {
+    // Scroll events come once a frame before it is painted, so what they draw shows in that frame.
+    box.addEventListener('scroll', changed, { passive: true });
+    const sized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => changed());
+    sized?.observe(box);
+    return () => {
+      box.removeEventListener('scroll', changed);
+      sized?.disconnect();
+    };
   }
 }

@@ -32,7 +32,7 @@ import {
   TransitionRequest,
   Translation,
 } from '../platform';
-import { DrawingSurface } from '../platform/drawing';
+import { DrawingSurface, ShownArea } from '../platform/drawing';
 import { RecordingContext } from './recording-context';
 
 @Injectable()
@@ -257,6 +257,31 @@ export class FakeDrawingSurface extends DrawingSurface {
   /** The recording context of the only (or the last) canvas drawn on. */
   last(): RecordingContext | undefined {
     return [...this.contexts.values()].at(-1);
+  }
+  createCanvas(width: number, height: number): HTMLCanvasElement {
+    return Object.assign(document.createElement('canvas'), { width, height });
+  }
+
+  /** What the scrolled box shows; `scroll` and `resize` change it and tell the watchers. */
+  area: ShownArea = { left: 0, top: 0, width: 390, height: 298 };
+  private readonly watchers = new Set<() => void>();
+  shown(): ShownArea {
+    return { ...this.area };
+  }
+  watch(_box: HTMLElement, changed: () => void): () => void {
+    this.watchers.add(changed);
+    return () => this.watchers.delete(changed);
+  }
+  get watching(): number {
+    return this.watchers.size;
+  }
+  scroll(left: number): void {
+    this.area = { ...this.area, left };
+    this.watchers.forEach((w) => w());
+  }
+  resize(width: number, height = this.area.height): void {
+    this.area = { ...this.area, width, height };
+    this.watchers.forEach((w) => w());
   }
 }
 

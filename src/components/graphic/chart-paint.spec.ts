@@ -1,6 +1,6 @@
 import { DiaryEntry } from '../../providers/models';
 import { DrawOp, RecordingContext } from '../../testing/recording-context';
-import { CHART_PICTURES, chartDisplayWidth, paintChart, PictureName, Pictures, weightYs } from './chart-paint';
+import { CHART_PICTURES, chartDisplayWidth, chartFills, paintChart, paintDash, paintExercise, paintMood, paintWeight, PictureName, Pictures, weightYs } from './chart-paint';
 
 const PICS = Object.fromEntries(Object.keys(CHART_PICTURES).map((k) => [k, { pic: k }])) as unknown as Pictures<PictureName>;
 const picName = (op: { image: unknown }) => (op.image as { pic: string }).pic;
@@ -210,5 +210,58 @@ describe('history chart drawing', () => {
     expect(ctx.of('text')).toEqual([]);
     expect(chartDisplayWidth(1)).toBe(25);
     expect(chartDisplayWidth(51)).toBe(2479);
+  });
+
+  it("paints only its scope's columns' own pieces, and the areas whole", () => {
+    const data = [leadIn(), ...[1, 2, 3, 4, 5].map((k) => entry({ weight: 80 + k, date: day(-k) }))];
+    const ctx = new RecordingContext();
+    const scope = { from: 2, to: 4, fills: chartFills(ctx) };
+    paintWeight(ctx, data, PICS, NOW, scope);
+    paintMood(ctx, data, PICS, scope);
+    paintExercise(ctx, data, PICS, scope);
+    paintDash(ctx, data, scope);
+    const whole = draw(data);
+    expect(points(ctx).map((p) => p[1])).toEqual([108, 162]);
+    expect(texts(ctx, '14px SFPro-Regular-Light').map((t) => t.x)).toEqual([108, 162]);
+    // Column 2's weight segment comes from the point of column 1.
+    const weightLine = (c: RecordingContext) => c.of('stroke').filter((s) => s.path.length === 2 && (s.path[1] as number[])[2] < 130);
+    expect(weightLine(ctx).map((s) => s.path)).toEqual(weightLine(whole).filter((s) => [108, 162].includes((s.path[1] as number[])[1])).map((s) => s.path));
+    expect(steps(ctx, [160, 175, 190]).map((s) => s.path[0])).toEqual([['M', 81, 175], ['M', 135, 175]]);
+    // The three areas as in one pass, with the scope's own gradients.
+    const areas = (c: RecordingContext) => c.of('fill').filter((f) => f.path[0]?.[0] === 'M');
+    expect(areas(ctx).map((a) => a.path)).toEqual(areas(whole).map((a) => a.path));
+    expect(areas(ctx).map((a) => a.style)).toEqual([scope.fills.weight, scope.fills.mood, scope.fills.exercise]);
+  });
+
+  it("copies each column's share of a band from its column of pixels, from the column's level down", () => {
+    const data = [leadIn({ status: 0 }), entry({ status: 2 }), entry({ status: 1 })];
+    const ctx = new RecordingContext();
+    const band = { picture: { pic: 'band' } as unknown as CanvasImageSource, top: 160, bottom: 350, ratio: 3 };
+    paintMood(ctx, data, PICS, { from: 0, to: 3, fills: { ...chartFills(ctx), mood: band } });
+    expect(ctx.of('fill')).toEqual([]);
+    expect(images(ctx, 'band').map((i) => [i.x, i.y, i.size, i.part])).toEqual([
+      [0, 190, [27, 160], [0, 90, 81, 480]],
+      [27, 160, [54, 190], [0, 0, 162, 570]],
+      [81, 175, [54, 175], [0, 45, 162, 525]],
+    ]);
+    // The staircase line still runs over it.
+    expect(steps(ctx, [160, 175, 190]).length).toBe(3);
+  });
+
+  it('fills the weight area with its gradient down to where it spans the surface, and copies a band below', () => {
+    const data = [leadIn(), entry({ weight: 81 }), entry({ weight: 82 })];
+    const ctx = new RecordingContext();
+    const fills = chartFills(ctx);
+    const band = { picture: { pic: 'band' } as unknown as CanvasImageSource, top: 131, bottom: 190, ratio: 3 };
+    paintWeight(ctx, data, PICS, NOW, { from: 0, to: 3, fills: { ...fills, weight: { above: fills.weight, band } } });
+    const [save, clip, area] = ctx.ops;
+    expect([save.op, clip.op, area.op]).toEqual(['save', 'clip', 'fill']);
+    expect(clip.op === 'clip' && clip.path.slice(0, 3)).toEqual([['M', -54, 0], ['L', 54 * 3 - 27 + 54, 0], ['L', 54 * 3 - 27 + 54, 131]]);
+    expect(area.op === 'fill' && area.style).toBe(fills.weight);
+    expect(images(ctx, 'band').map((i) => [i.x, i.y, i.size, i.part])).toEqual([
+      [0, 131, [27, 59], [0, 0, 81, 177]],
+      [27, 131, [54, 59], [0, 0, 162, 177]],
+      [81, 131, [54, 59], [0, 0, 162, 177]],
+    ]);
   });
 });

@@ -28,7 +28,25 @@ export const CHART_PICTURES = {
 } as const;
 
 export type PictureName = keyof typeof CHART_PICTURES;
-export type Pictures<K extends PictureName> = Record<K, CanvasImageSource>;
+/**
+ * A loaded picture painted once into a canvas at the pixel ratio: a copy of its pixels then costs
+ * a fraction of painting the picture anew in every column.
+ */
+export interface PictureCopy {
+  copy: CanvasImageSource;
+  /** Its own size, in chart units. */
+  width: number;
+  height: number;
+}
+
+export type Picture = CanvasImageSource | PictureCopy;
+export type Pictures<K extends PictureName> = Record<K, Picture>;
+
+/** A picture at its own size with its top left corner at (x, y). */
+function drawPicture(ctx: Drawing2D, picture: Picture, x: number, y: number): void {
+  if ('copy' in picture) ctx.drawImage(picture.copy, x, y, picture.width, picture.height);
+  else ctx.drawImage(picture, x, y);
+}
 
 /** The pictures each stage waits for, in stage order. */
 export const STAGE_PICTURES = {
@@ -106,54 +124,139 @@ function gradient(ctx: Drawing2D, y0: number, c0: string, y1: number, c1: string
   return g;
 }
 
+/**
+ * A band's gradient painted once into a column of pixels, a column wide, from `top` down to
+ * `bottom` (chart units). Each column's share of the band is a copy of its pixels, which costs a
+ * fraction of filling the same pixels with the gradient.
+ */
+export interface BandColumn {
+  picture: CanvasImageSource;
+  top: number;
+  /** Where it ends, in chart units. */
+  bottom: number;
+  ratio: number;
+}
+
+/**
+ * The weight area in two parts: the gradient above the band's top, where the line runs, and below
+ * it, where the area spans the surface, copies of the band's column of the same gradient.
+ */
+export interface SplitFill {
+  above: CanvasGradient;
+  band: BandColumn;
+}
+
+/** Below this y the weight area spans the whole surface: the lowest point lies at 125. */
+export const WEIGHT_AREA_FULL = 131;
+
+/** The lowest y of the mood and exercise bands. */
+export const BAND_BOTTOM = 350;
+
+/** The three areas' fills. They are in chart units, so one set serves every paint of a window. */
+export interface ChartFills {
+  weight: CanvasGradient | SplitFill;
+  mood: CanvasGradient | BandColumn;
+  exercise: CanvasGradient | BandColumn;
+}
+
+/** Paints a band's gradient on the context of a canvas of its column, sized for the ratio. */
+export function paintBandColumn(ctx: Drawing2D, fill: CanvasGradient, top: number, bottom: number, ratio: number): void {
+  ctx.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
+  ctx.beginPath();
+  ctx.rect(0, top, COLUMN, bottom - top);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
+export function chartFills(ctx: Drawing2D): Record<keyof ChartFills, CanvasGradient> {
+  return {
+    weight: gradient(ctx, 30, '#2ABBE4', 300, 'rgba(53,143,169,0.00)'),
+    mood: gradient(ctx, 180, '#5A68D6', 300, '#2ABBE4'),
+    exercise: gradient(ctx, 180, 'black', 300, '#5B68DA'),
+  };
+}
+
+/**
+ * What one paint covers: the columns k from `from` up to, not including, `to` get their own pieces
+ * (points, texts, pictures, line pieces); the areas are always whole, so that their edges come out
+ * as in one pass. Columns outside draw nothing in the part of the surface that a paint shows.
+ */
+export interface PaintScope {
+  from: number;
+  to: number;
+  fills: ChartFills;
+}
+
+/** Every column of a window of n entries, with gradients made for this paint. */
+export function wholeWindow(ctx: Drawing2D, n: number): PaintScope {
+  return { from: 0, to: n, fills: chartFills(ctx) };
+}
+
 /** Stage 1: the whole surface cleared. */
 export function clearChart(ctx: Drawing2D, n: number): void {
   ctx.clearRect(0, 0, chartUnits(n), CHART_HEIGHT);
 }
 
-/** Everything of the weight stage but its area lies above this y: the lowest point, at 125, reaches 129. */
-export const WEIGHT_LINE_BOTTOM = 131;
-
 /** Stage 2: weight area, weight line, then each day's marker, point and weight text. */
-export function paintWeight(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'warning' | 'broken'>, now: number): void {
+export function paintWeight(
+  ctx: Drawing2D,
+  data: readonly DiaryEntry[],
+  pics: Pictures<'warning' | 'broken'>,
+  now: number,
+  scope: PaintScope = wholeWindow(ctx, data.length),
+): void {
   const n = data.length;
   if (n === 0) return;
   const ys = weightYs(data);
   const right = chartUnits(n);
 
-  ctx.beginPath();
-  ctx.moveTo(-COLUMN, 100);
-  ys.forEach((y, k) => ctx.lineTo(COLUMN * k, y));
-  ctx.lineTo(right, ys[n - 1]);
-  ctx.lineTo(right, 300);
-  ctx.lineTo(0, 300);
-  ctx.closePath();
-  ctx.globalAlpha = 1;
-  ctx.fillStyle = gradient(ctx, 30, '#2ABBE4', 300, 'rgba(53,143,169,0.00)');
-  ctx.fill();
-
-  let from: [number, number] = [-COLUMN, 100];
-  data.forEach((e, k) => {
-    const to: [number, number] = [COLUMN * k, ys[k]];
+  const area = () => {
     ctx.beginPath();
-    ctx.moveTo(...from);
-    ctx.lineTo(...to);
-    lineStyle(ctx, e, false);
+    ctx.moveTo(-COLUMN, 100);
+    ys.forEach((y, k) => ctx.lineTo(COLUMN * k, y));
+    ctx.lineTo(right, ys[n - 1]);
+    ctx.lineTo(right, 300);
+    ctx.lineTo(0, 300);
+    ctx.closePath();
+  };
+  const fill = scope.fills.weight;
+  ctx.globalAlpha = 1;
+  if ('band' in fill) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(-COLUMN, 0, right + 2 * COLUMN, fill.band.top);
+    ctx.clip();
+    area();
+    ctx.fillStyle = fill.above;
+    ctx.fill();
+    ctx.restore();
+    paintBand(ctx, fill.band, Array<number>(n).fill(fill.band.top), scope);
+  } else {
+    area();
+    ctx.fillStyle = fill;
+    ctx.fill();
+  }
+
+  for (let k = scope.from; k < scope.to; k++) {
+    ctx.beginPath();
+    if (k === 0) ctx.moveTo(-COLUMN, 100);
+    else ctx.moveTo(COLUMN * (k - 1), ys[k - 1]);
+    ctx.lineTo(COLUMN * k, ys[k]);
+    lineStyle(ctx, data[k], false);
     ctx.stroke();
-    from = to;
-  });
+  }
 
   ctx.setLineDash([]);
   ctx.globalAlpha = 1;
   ctx.font = '14px Arial';
   ctx.textAlign = 'center';
   const today = localDay(now);
-  for (let k = 1; k < n; k++) {
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     const x = COLUMN * k;
     const y = ys[k];
     const marker = e.confirm ? (e.behaviour === 2 ? pics.broken : null) : localDay(e.date) < today ? pics.warning : null;
-    if (marker) ctx.drawImage(marker, x - 11, y - 43);
+    if (marker) drawPicture(ctx, marker, x - 11, y - 43);
     ctx.fillStyle = e.confirm ? SOLID : FAINT;
     ctx.beginPath();
     ctx.arc(x, y, 4, 0, 2 * Math.PI);
@@ -171,12 +274,30 @@ function paintSteps(
   data: readonly DiaryEntry[],
   start: number,
   level: (e: DiaryEntry) => number,
-  fill: CanvasGradient,
+  fill: CanvasGradient | BandColumn,
+  scope: PaintScope,
 ): void {
   const n = data.length;
   const levels = data.map(level);
-  const edge = (k: number) => Math.max(0, COLUMN * k - COLUMN / 2);
+  const edge = bandLeft;
 
+  if ('picture' in fill) paintBand(ctx, fill, levels, scope);
+  else paintArea(ctx, fill, levels, edge, start, n);
+
+  for (let k = scope.from; k < scope.to; k++) {
+    ctx.beginPath();
+    ctx.moveTo(edge(k), k === 0 ? start : levels[k - 1]);
+    ctx.lineTo(edge(k), levels[k]);
+    ctx.lineTo(COLUMN * k + COLUMN / 2, levels[k]);
+    lineStyle(ctx, data[k], true);
+    ctx.stroke();
+  }
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 1;
+}
+
+/** The region under the staircase down to y 350, from x 0 to the surface's right edge. */
+function paintArea(ctx: Drawing2D, fill: CanvasGradient, levels: number[], edge: (k: number) => number, start: number, n: number): void {
   ctx.beginPath();
   ctx.moveTo(0, 350);
   ctx.lineTo(0, start);
@@ -189,48 +310,62 @@ function paintSteps(
   ctx.globalAlpha = 1;
   ctx.fillStyle = fill;
   ctx.fill();
+}
 
-  let from = start;
-  data.forEach((e, k) => {
-    ctx.beginPath();
-    ctx.moveTo(edge(k), from);
-    ctx.lineTo(edge(k), levels[k]);
-    ctx.lineTo(COLUMN * k + COLUMN / 2, levels[k]);
-    lineStyle(ctx, e, true);
-    ctx.stroke();
-    from = levels[k];
-  });
-  ctx.setLineDash([]);
+/** Left edge of column k's band; the first band starts at x 0. */
+function bandLeft(k: number): number {
+  return Math.max(0, COLUMN * k - COLUMN / 2);
+}
+
+/** A region column by column, each column's band from its level down copied from `band`. */
+function paintBand(ctx: Drawing2D, band: BandColumn, levels: number[], scope: Pick<PaintScope, 'from' | 'to'>): void {
+  const r = band.ratio;
   ctx.globalAlpha = 1;
+  for (let k = scope.from; k < scope.to; k++) {
+    const left = bandLeft(k);
+    const width = COLUMN * k + COLUMN / 2 - left;
+    const l = levels[k];
+    ctx.drawImage(band.picture, 0, (l - band.top) * r, width * r, (band.bottom - l) * r, left, l, width, band.bottom - l);
+  }
 }
 
 /** Stage 3: mood band, mood line and the faces of confirmed days. */
-export function paintMood(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'happy' | 'regular' | 'sad'>): void {
+export function paintMood(
+  ctx: Drawing2D,
+  data: readonly DiaryEntry[],
+  pics: Pictures<'happy' | 'regular' | 'sad'>,
+  scope: PaintScope = wholeWindow(ctx, data.length),
+): void {
   if (data.length === 0) return;
-  paintSteps(ctx, data, 210, (e) => moodLevel(e.status), gradient(ctx, 180, '#5A68D6', 300, '#2ABBE4'));
-  for (let k = 1; k < data.length; k++) {
+  paintSteps(ctx, data, 210, (e) => moodLevel(e.status), scope.fills.mood, scope);
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     if (!e.confirm) continue;
     const x = COLUMN * k - 10;
-    if (e.status === 2) ctx.drawImage(pics.happy, x, 135);
-    else if (e.status === 1) ctx.drawImage(pics.regular, x, 150);
-    else if (e.status === 0) ctx.drawImage(pics.sad, x, 165);
-    else ctx.drawImage(pics.happy, x, 165);
+    if (e.status === 2) drawPicture(ctx, pics.happy, x, 135);
+    else if (e.status === 1) drawPicture(ctx, pics.regular, x, 150);
+    else if (e.status === 0) drawPicture(ctx, pics.sad, x, 165);
+    else drawPicture(ctx, pics.happy, x, 165);
   }
 }
 
 /** Stage 4: exercise band, exercise line and the icons of confirmed days. */
-export function paintExercise(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<'sofa' | 'run' | 'bike'>): void {
+export function paintExercise(
+  ctx: Drawing2D,
+  data: readonly DiaryEntry[],
+  pics: Pictures<'sofa' | 'run' | 'bike'>,
+  scope: PaintScope = wholeWindow(ctx, data.length),
+): void {
   if (data.length === 0) return;
-  paintSteps(ctx, data, 250, (e) => exerciseLevel(e.exercise), gradient(ctx, 180, 'black', 300, '#5B68DA'));
-  for (let k = 1; k < data.length; k++) {
+  paintSteps(ctx, data, 250, (e) => exerciseLevel(e.exercise), scope.fills.exercise, scope);
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     if (!e.confirm) continue;
     const x = COLUMN * k;
-    if (e.exercise === 2) ctx.drawImage(pics.run, x - 12, 200);
-    else if (e.exercise === 1) ctx.drawImage(pics.bike, x - 8, 220);
-    else if (e.exercise === 0 || e.exercise === undefined) ctx.drawImage(pics.sofa, x - 13, 240);
-    else ctx.drawImage(pics.sofa, x - 12, 240);
+    if (e.exercise === 2) drawPicture(ctx, pics.run, x - 12, 200);
+    else if (e.exercise === 1) drawPicture(ctx, pics.bike, x - 8, 220);
+    else if (e.exercise === 0 || e.exercise === undefined) drawPicture(ctx, pics.sofa, x - 13, 240);
+    else drawPicture(ctx, pics.sofa, x - 12, 240);
   }
 }
 
@@ -241,22 +376,22 @@ export function dateLabel(ms: number): string {
 }
 
 /** Stage 5, at once: the dashed column separators and the date labels. */
-export function paintDash(ctx: Drawing2D, data: readonly DiaryEntry[]): void {
+export function paintDash(ctx: Drawing2D, data: readonly DiaryEntry[], scope: Pick<PaintScope, 'from' | 'to'> = { from: 0, to: data.length }): void {
   ctx.lineWidth = 1;
   ctx.setLineDash(DASH);
   ctx.strokeStyle = FAINT;
   ctx.globalAlpha = 0.5;
-  data.forEach((_e, k) => {
+  for (let k = scope.from; k < scope.to; k++) {
     ctx.beginPath();
     ctx.moveTo(COLUMN * k - COLUMN / 2, 0);
     ctx.lineTo(COLUMN * k - COLUMN / 2, 350);
     ctx.stroke();
-  });
+  }
   ctx.setLineDash([]);
   ctx.globalAlpha = 1;
   ctx.font = '14px SFPro-Regular-Light';
   ctx.textAlign = 'center';
-  for (let k = 1; k < data.length; k++) {
+  for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];
     if (!Number.isFinite(e.date)) continue;
     ctx.fillStyle = e.confirm ? 'white' : FAINT;
@@ -271,20 +406,21 @@ export function flagColumn(data: readonly DiaryEntry[], flag: 'start' | 'goal'):
 }
 
 /** Stage 5, each once its picture has loaded: the start or the finish flag. */
-export function paintFlag(ctx: Drawing2D, data: readonly DiaryEntry[], flag: 'start' | 'goal', picture: CanvasImageSource): void {
+export function paintFlag(ctx: Drawing2D, data: readonly DiaryEntry[], flag: 'start' | 'goal', picture: Picture): void {
   const k = flagColumn(data, flag);
   if (k < 0) return;
   ctx.globalAlpha = 1;
-  ctx.drawImage(picture, COLUMN * k - (flag === 'start' ? 2 : 11), 280);
+  drawPicture(ctx, picture, COLUMN * k - (flag === 'start' ? 2 : 11), 280);
 }
 
 /** Every stage in turn with every picture at hand: what the chart shows once it has loaded. */
-export function paintChart(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<PictureName>, now: number): void {
+export function paintChart(ctx: Drawing2D, data: readonly DiaryEntry[], pics: Pictures<PictureName>, now: number, fills: ChartFills = chartFills(ctx)): void {
+  const scope = { from: 0, to: data.length, fills };
   clearChart(ctx, data.length);
-  paintWeight(ctx, data, pics, now);
-  paintMood(ctx, data, pics);
-  paintExercise(ctx, data, pics);
-  paintDash(ctx, data);
+  paintWeight(ctx, data, pics, now, scope);
+  paintMood(ctx, data, pics, scope);
+  paintExercise(ctx, data, pics, scope);
+  paintDash(ctx, data, scope);
   paintFlag(ctx, data, 'start', pics.start);
   paintFlag(ctx, data, 'goal', pics.finish);
 }
