@@ -1,8 +1,8 @@
-import { CDPSession, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, Hooks } from './fixtures';
 
 // The walks and readings that more than one browser test takes: the rulers, the newcomer's
-// questionnaire and sign-up, the account tab and its diet change.
+// questionnaire and sign-up, the account tab and its diet change, a finger's drag and a held button.
 
 /** The weight ruler's pixels per kilogram: the questionnaire's and check-in's, and the editor's. */
 export const PPK = 36.83;
@@ -72,8 +72,10 @@ export async function still(locator: Locator): Promise<void> {
   });
 }
 
+/** Resolves on the page's next animation frame. */
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
 
+const MOVE_EVERY_MS = 16;
 /** How long the finger rests before the lift: long enough that the browser starts no fling. */
 const REST_BEFORE_LIFT_MS = 150;
 
@@ -87,7 +89,7 @@ export async function drag(page: Page, ruler: Locator, dx: number, dy: number): 
   const strip = ruler.locator('.strip');
   await still(strip);
   const box = (await strip.boundingBox())!;
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   const x0 = Math.round(box.x + box.width / 2 - dx / 2);
   const y0 = Math.round(box.y + box.height / 2 - dy / 2);
   const t0 = Date.now();
@@ -97,9 +99,9 @@ export async function drag(page: Page, ruler: Locator, dx: number, dy: number): 
   await touch('touchStart', 0, x0, y0);
   for (let i = 1; i <= moves; i++) {
     await nextFrame(page);
-    await touch('touchMove', 16 * i, Math.round(x0 + (dx * i) / moves), Math.round(y0 + (dy * i) / moves));
+    await touch('touchMove', MOVE_EVERY_MS * i, Math.round(x0 + (dx * i) / moves), Math.round(y0 + (dy * i) / moves));
   }
-  await touch('touchEnd', 16 * moves + REST_BEFORE_LIFT_MS, x0 + dx, y0 + dy);
+  await touch('touchEnd', MOVE_EVERY_MS * moves + REST_BEFORE_LIFT_MS, x0 + dx, y0 + dy);
   await cdp.detach();
   await steady(() =>
     ruler.evaluate((el) => {
