@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DEMO, expect, Hooks, test } from './fixtures';
-import { choose, expectWeight, PPK, scrollWeight, weightReading } from './roads';
+import { choose, drag, expectWeight, hold, PPK, scrollWeight, weightReading } from './roads';
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 type Session = { id: string; usr: { id: string; diary: { weight: number }[] } };
@@ -28,6 +28,8 @@ test.describe('daily check-in', () => {
     app,
     server,
   }) => {
+    // The clock times the hold on plus.
+    await page.clock.install();
     const session = (await server.login(DEMO.email, DEMO.password)) as unknown as Session;
     const last = session.usr.diary[0]!.weight;
     const day = await openCheckIn(page, app, session);
@@ -41,33 +43,15 @@ test.describe('daily check-in', () => {
     await ruler.getByRole('button', { name: 'Restar 0,1 kg' }).click();
     const tapped = Math.round(last * 10 + 1);
     await expectWeight(ruler, String(tapped / 10));
-    const plus = await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).boundingBox();
-    await page.mouse.move(plus!.x + plus!.width / 2, plus!.y + plus!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1000);
-    await page.mouse.up();
-    const held = Math.round(Number(await ruler.locator('.value').textContent()) * 10) - tapped;
-    expect(held).toBeGreaterThanOrEqual(2);
-    expect(held).toBeLessThanOrEqual(5);
+    // Held for a second: recognised at 250 ms, then a tenth every 180 ms (430, 610, 790, 970).
+    await hold(page, ruler.getByRole('button', { name: 'Sumar 0,1 kg' }), 1000);
+    const held = tapped + 4;
+    await expectWeight(ruler, String(held / 10));
 
     // A finger drag of some two kilograms to the right lowers the weight.
-    const strip = await ruler.locator('.strip').boundingBox();
-    const cdp = await page.context().newCDPSession(page);
-    const y = Math.round(strip!.y + strip!.height / 2);
-    const from = Math.round(strip!.x + strip!.width / 2 - 40);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-    await touch('touchStart', from);
-    for (let dx = 5; dx <= 80; dx += 5) {
-      await touch('touchMove', from + dx);
-      await page.waitForTimeout(16);
-    }
-    // Held still before the lift, so no fling follows.
-    await page.waitForTimeout(150);
-    await touch('touchEnd', from + 80);
-    await page.waitForTimeout(300);
+    await drag(page, ruler, 80, 0);
     const dragged = await weightReading(ruler, PPK);
-    expect(Number(dragged.shown)).toBeLessThan((tapped + held) / 10 - 1);
+    expect(Number(dragged.shown)).toBeLessThan(held / 10 - 1);
     expect(Number(dragged.shown)).toBeCloseTo(dragged.under, 1);
 
     await answer(page, day, ['Un poco', 'Genial', 'Sí']);

@@ -1,47 +1,30 @@
-import { CDPSession, Locator, Page, Request } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import {
   answerAll,
   choose,
+  drag,
   EDITOR_PPK,
   expectHeight,
   expectWeight,
   fillForm,
   heightReading,
+  hold,
   PPK,
   scrollWeight,
   signUp,
   startQuestionnaire,
   step,
-  still,
   weightReading,
 } from './roads';
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 type Answers = { gender: number; age: number; weight: string; height: string; complex: number; exercise: number };
 
-/** A finger drag across a strip, held still before the lift so no fling follows. */
-async function drag(page: Page, strip: Locator, dx: number, dy: number): Promise<void> {
-  await still(strip);
-  const box = (await strip.boundingBox())!;
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const x0 = Math.round(box.x + box.width / 2 - dx / 2);
-  const y0 = Math.round(box.y + box.height / 2 - dy / 2);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await touch('touchStart', x0, y0);
-  for (let i = 1; i <= 16; i++) {
-    await touch('touchMove', Math.round(x0 + (dx * i) / 16), Math.round(y0 + (dy * i) / 16));
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await touch('touchEnd', x0 + dx, y0 + dy);
-  await page.waitForTimeout(300);
-  await cdp.detach();
-}
-
 test.describe('the newcomer’s road', () => {
   test('questionnaire, sign-up choice, form, objective card and editor', async ({ page, server }) => {
+    // The clock times the hold on the age's plus and the ruler's default.
+    await page.clock.install();
     const requests: Request[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/')) requests.push(r);
@@ -61,20 +44,16 @@ test.describe('the newcomer’s road', () => {
     const plus = step(page, 1).getByRole('button', { name: 'Sumar un año' });
     await plus.click();
     await expect(age).toHaveText('26');
-    const box = (await plus.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
-    const held = Number(await age.textContent());
-    expect(held).toBeGreaterThanOrEqual(28);
-    expect(held).toBeLessThanOrEqual(31);
+    // Recognised at 250 ms, then a year every 200 ms (450, 650, 850).
+    await hold(page, plus, 900);
+    const held = 29;
+    await expect(age).toHaveText(String(held));
     await step(page, 1).getByRole('button', { name: 'SIGUIENTE' }).click();
 
     // Step 2: 70 after the default, then dragged.
     const ruler = step(page, 2).locator('weight-ruler');
     await expectWeight(ruler, '70');
-    await drag(page, ruler.locator('.strip'), -200, 0);
+    await drag(page, ruler, -200, 0);
     const afterDrag = await weightReading(ruler, PPK);
     expect(Number(afterDrag.shown)).toBeGreaterThan(72);
     expect(Number(afterDrag.shown)).toBeCloseTo(afterDrag.under, 1);
@@ -86,14 +65,15 @@ test.describe('the newcomer’s road', () => {
     await expect(step(page, 1)).toBeInViewport();
     await step(page, 1).getByRole('button', { name: 'SIGUIENTE' }).click();
     await expect(step(page, 2)).toBeInViewport();
-    await page.waitForTimeout(200);
+    // Past the 100 ms after which the first opening set the default: this one sets none.
+    await page.clock.runFor(200);
     await expectWeight(ruler, dragged.shown);
     await step(page, 2).getByRole('button', { name: 'SIGUIENTE' }).click();
 
     // Step 3: 1.65 after the default, then dragged down the strip (taller).
     const height = step(page, 3).locator('height-ruler');
     await expectHeight(height, '1.65');
-    await drag(page, height.locator('.strip'), 0, 60);
+    await drag(page, height, 0, 60);
     const tall = await heightReading(height);
     expect(Number(tall.shown)).toBeGreaterThan(1.7);
     expect(Math.abs(Number(tall.shown) - tall.under)).toBeLessThan(0.006);

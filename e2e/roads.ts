@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, Hooks } from './fixtures';
 
 // The walks and readings that more than one browser test takes: the rulers, the newcomer's
-// questionnaire and sign-up, the account tab and its diet change.
+// questionnaire and sign-up, the account tab and its diet change, a finger's drag and a held button.
 
 /** The weight ruler's pixels per kilogram: the questionnaire's and check-in's, and the editor's. */
 export const PPK = 36.83;
@@ -48,14 +48,13 @@ export async function scrollWeight(ruler: Locator, kg: number, ppk: number): Pro
   await expectWeight(ruler, String(kg), ppk);
 }
 
-/** Waits for a moving element (a step sliding in, an option moving aside) to come to rest. */
-export async function still(locator: Locator): Promise<void> {
+/** Polls a reading until two in a row agree. */
+async function steady(read: () => Promise<string | undefined>): Promise<void> {
   let last: string | undefined;
   await expect
     .poll(
       async () => {
-        const box = await locator.boundingBox();
-        const now = box ? `${box.x} ${box.width}` : undefined;
+        const now = await read();
         const same = now !== undefined && now === last;
         last = now;
         return same;
@@ -63,6 +62,68 @@ export async function still(locator: Locator): Promise<void> {
       { intervals: [60] },
     )
     .toBe(true);
+}
+
+/** Waits for a moving element (a step sliding in, an option moving aside) to come to rest. */
+export async function still(locator: Locator): Promise<void> {
+  await steady(async () => {
+    const box = await locator.boundingBox();
+    return box ? `${box.x} ${box.width}` : undefined;
+  });
+}
+
+/** Resolves on the page's next animation frame. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+
+const MOVE_EVERY_MS = 16;
+/** How long the finger rests before the lift: long enough that the browser starts no fling. */
+const REST_BEFORE_LIFT_MS = 150;
+
+/**
+ * A finger drag of (dx, dy) across a ruler's strip, one move a frame, held still before the
+ * lift; waits until the strip and the figure have settled. The touches carry their own
+ * timestamps, 16 ms apart and resting before the lift, because the browser reckons a fling's
+ * speed from them: the drag reads the same however slowly the machine runs it.
+ */
+export async function drag(page: Page, ruler: Locator, dx: number, dy: number): Promise<void> {
+  const strip = ruler.locator('.strip');
+  await still(strip);
+  const box = (await strip.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x0 = Math.round(box.x + box.width / 2 - dx / 2);
+  const y0 = Math.round(box.y + box.height / 2 - dy / 2);
+  const t0 = Date.now();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ms: number, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }], timestamp: (t0 + ms) / 1000 });
+  const moves = 16;
+  await touch('touchStart', 0, x0, y0);
+  for (let i = 1; i <= moves; i++) {
+    await nextFrame(page);
+    await touch('touchMove', MOVE_EVERY_MS * i, Math.round(x0 + (dx * i) / moves), Math.round(y0 + (dy * i) / moves));
+  }
+  await touch('touchEnd', MOVE_EVERY_MS * moves + REST_BEFORE_LIFT_MS, x0 + dx, y0 + dy);
+  await cdp.detach();
+  await steady(() =>
+    ruler.evaluate((el) => {
+      const s = el.querySelector('.strip')!;
+      return `${s.scrollLeft} ${s.scrollTop} ${el.querySelector('.value')!.textContent}`;
+    }),
+  );
+}
+
+/**
+ * Holds `button` down for exactly `ms` of the page's time: the page's clock (installed before
+ * the page opened) is paused for the hold and run through it, then flows again.
+ */
+export async function hold(page: Page, button: Locator, ms: number): Promise<void> {
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A second ahead of the page's time, which flows on while the pause is on its way.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.mouse.down();
+  await page.clock.runFor(ms);
+  await page.mouse.up();
+  await page.clock.resume();
 }
 
 /**
