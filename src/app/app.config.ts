@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, LOCALE_ID, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { AppSettings } from '../environments/app-settings';
@@ -7,6 +7,7 @@ import { environment } from '../environments/environment';
 import { APP_LINK_ORIGIN } from '../platform/links';
 import { provideBrowserPlatform, provideIonicWidgets } from '../platform/provide-platform';
 import { SCREENS } from '../platform/stack/registry';
+import { nextTask } from '../platform/timers';
 import { TRANSLATION_TABLES } from '../platform/translation';
 import { authInterceptor } from '../providers/interceptor/interceptor';
 import { SCREEN_DEFS } from './screens';
@@ -33,5 +34,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'es-ES' },
     provideTestRoads(),
     ...environment.providers,
+    // Creating the app's services and creating its first view are two tasks, not one long one.
+    provideAppInitializer(nextTask),
   ],
 };

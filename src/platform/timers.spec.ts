@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { ScreenTimers } from './timers';
+import { nextTask, ScreenTimers } from './timers';
 
 class FakeDestroyRef implements DestroyRef {
   private readonly callbacks: (() => void)[] = [];
@@ -51,5 +51,20 @@ describe('ScreenTimers', () => {
     vi.advanceTimersByTime(1000);
     expect(fn).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('nextTask', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves in a task of its own, not among the microtasks of the one that asked', async () => {
+    vi.useFakeTimers();
+    let done = false;
+    void nextTask().then(() => (done = true));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(done).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
   });
 });

@@ -35,3 +35,11 @@ export class ScreenTimers {
 export function screenTimers(destroyRef: DestroyRef = inject(DestroyRef)): ScreenTimers {
   return new ScreenTimers(destroyRef);
 }
+
+/**
+ * Resolves in a task of its own: work split across it lets the phone paint and take a touch in
+ * between, rather than running as one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,7 +1,8 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, Translation as Table } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
-import { provideTestTables } from '../testing/translation-tables';
+import { provideTestTables, TestTables } from '../testing/translation-tables';
 import { FirstPaint } from './first-paint';
 import { BrowserTranslation, TRANSLATION_TABLES } from './translation';
 
@@ -79,6 +80,42 @@ describe('translation tables at start-up', () => {
 
     await paint();
     expect(fetched.filter((lang) => lang === 'en')).toHaveLength(1);
+  });
+});
+
+describe('translation tables made at start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks the service for its first table in a task after the one that made it', async () => {
+    vi.useFakeTimers();
+    const steps: string[] = [];
+    class Loader extends TestTables {
+      override getTranslation(lang: string) {
+        steps.push(`table ${lang}`);
+        return super.getTranslation(lang);
+      }
+    }
+    const create = await provideTestTables(Loader).useValue();
+    const made = (parent: EnvironmentInjector) => {
+      steps.push('made');
+      // Queued before anything the making queues: it runs first among the tasks that follow.
+      setTimeout(() => steps.push('next task'), 0);
+      return create(parent);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: TRANSLATION_TABLES, useValue: () => Promise.resolve(made) },
+        { provide: FirstPaint, useValue: { done: new Promise<void>(() => undefined) } },
+        BrowserTranslation,
+      ],
+    });
+    const t = TestBed.inject(BrowserTranslation);
+    t.use('es');
+    const read = t.get('BACK_BUTTON_TEXT');
+    await vi.runAllTimersAsync();
+
+    expect(await read).toBe('Atrás');
+    expect(steps).toEqual(['made', 'next task', 'table es']);
   });
 });
 

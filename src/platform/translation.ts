@@ -2,6 +2,7 @@ import { EnvironmentInjector, inject, Injectable, InjectionToken, Signal, signal
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { FirstPaint } from './first-paint';
+import { nextTask } from './timers';
 
 /** Per-language text tables and the device's language. */
 export abstract class Translation {
@@ -85,8 +86,11 @@ export class BrowserTranslation extends Translation {
    */
   private tables(): Promise<TranslateService> {
     this.service ??= this.loadTables().then(
-      (create) => {
-        const tables = (this.made = create(this.parent));
+      async (create) => {
+        const tables = create(this.parent);
+        // Making the service and asking it for a table are two tasks, not one long one.
+        await nextTask();
+        this.made = tables;
         if (this.lang !== undefined) this.useIn(tables, this.lang);
         if (this.defaultAsked && this.defaultLang !== undefined) this.fallbackIn(tables, this.defaultLang);
         return tables;
