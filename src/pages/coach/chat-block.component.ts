@@ -12,8 +12,8 @@ import { ChatBlock } from './chat-rules';
     }
   `,
   // A block out of view is neither laid out nor painted; until first drawn it counts as about
-  // forty messages tall, and then as tall as it was.
-  styles: ':host { display: block; content-visibility: auto; contain-intrinsic-size: auto 2200px; }',
+  // twenty messages tall, and then as tall as it was.
+  styles: ':host { display: block; content-visibility: auto; contain-intrinsic-size: auto 1100px; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatBlockComponent {

@@ -78,8 +78,11 @@ export interface ChatBlock {
   readonly last: string | undefined;
 }
 
-/** Messages per block: a line that joins redraws its block, not the whole conversation. */
-export const BLOCK_SIZE = 40;
+/**
+ * Messages per block: a line that joins redraws its block, not the whole conversation. Small
+ * enough that the blocks drawn around the view hold few messages to lay out and paint.
+ */
+export const BLOCK_SIZE = 20;
 
 const same = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
