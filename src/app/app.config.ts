@@ -10,6 +10,7 @@ import { SCREENS } from '../platform/stack/registry';
 import { nextTask } from '../platform/timers';
 import { TRANSLATION_TABLES } from '../platform/translation';
 import { authInterceptor } from '../providers/interceptor/interceptor';
+import { buildProviders } from './build-providers';
 import { SCREEN_DEFS } from './screens';
 import { provideTestRoads } from './test-roads';
 
@@ -33,7 +34,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREENS, useValue: SCREEN_DEFS },
     { provide: LOCALE_ID, useValue: 'es-ES' },
     provideTestRoads(),
-    ...environment.providers,
+    ...buildProviders,
     // Creating the app's services and creating its first view are two tasks, not one long one.
     provideAppInitializer(nextTask),
   ],

@@ -1,5 +1,3 @@
-import { Provider } from '@angular/core';
-
 // `npm start`: the stand-in server serves the app and its API on one origin.
 export const environment = {
   localServer: true,
@@ -8,6 +6,4 @@ export const environment = {
   testDevice: false,
   /** Facebook app id; empty: the Facebook login ends as a refused one. */
   facebookAppId: '',
-  /** Test-build-only pieces; none here. */
-  providers: [] as Provider[],
 };

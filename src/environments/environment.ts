@@ -1,5 +1,3 @@
-import { Provider } from '@angular/core';
-
 // The store build: a remote REST server, no test hooks.
 export const environment = {
   /** null: the server is remote and BASE_URL is fixed in AppSettings. */
@@ -10,6 +8,4 @@ export const environment = {
   testDevice: false,
   /** Facebook app id; empty: the Facebook login ends as a refused one. */
   facebookAppId: '',
-  /** Test-build-only pieces; none here. */
-  providers: [] as Provider[],
 };

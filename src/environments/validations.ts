@@ -16,3 +16,11 @@ export class Validations {
   /** A first name: letters with the Spanish accents, ñ and the diaeresis, and white space. */
   static readonly ONLY_LETTERS: RegExp = new RegExp(`^[${LETTERS}${SPACES}]+$`);
 }
+
+/** The longest texts the server takes in these fields; a field takes no more. */
+export const FIELD_MAX_LENGTH = {
+  firstName: 80,
+  email: 254,
+  password: 200,
+  illnessDetail: 1000,
+} as const;

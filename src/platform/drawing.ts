@@ -53,6 +53,11 @@ export abstract class DrawingSurface {
   abstract context(canvas: HTMLCanvasElement): Drawing2D | null;
   /** A picture for `drawImage`: resolves once it has loaded, rejects when it cannot load. */
   abstract loadPicture(src: string): Promise<CanvasImageSource>;
+  /**
+   * Loads the face of a canvas font ("14px Family"); resolves once it can be drawn with, and
+   * also when it cannot load (the text then falls back, as a page's text would).
+   */
+  abstract loadFont(font: string): Promise<void>;
   /** A canvas outside the document, for drawing that is not shown. */
   abstract createCanvas(width: number, height: number): HTMLCanvasElement;
   /** Where `box`'s view lies over `element` now. */
@@ -79,6 +84,14 @@ export class BrowserDrawingSurface extends DrawingSurface {
       img.onerror = () => reject(new Error(`Picture ${src} did not load`));
       img.src = src;
     });
+  }
+
+  async loadFont(font: string): Promise<void> {
+    try {
+      await document.fonts?.load(font);
+    } catch (e) {
+      console.error(`The font ${font} did not load:`, e instanceof Error ? e.message : e);
+    }
   }
 
   createCanvas(width: number, height: number): HTMLCanvasElement {

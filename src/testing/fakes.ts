@@ -254,6 +254,18 @@ export class FakeDrawingSurface extends DrawingSurface {
     this.held.delete(src);
     for (const w of this.waiting.filter((x) => x.src === src)) w.load();
   }
+  /** The fonts asked for; while `fontsHeld`, none loads until `releaseFonts`. */
+  readonly fonts: string[] = [];
+  fontsHeld = false;
+  private readonly fontWaiting: (() => void)[] = [];
+  loadFont(font: string): Promise<void> {
+    this.fonts.push(font);
+    return this.fontsHeld ? new Promise((resolve) => this.fontWaiting.push(resolve)) : Promise.resolve();
+  }
+  releaseFonts(): void {
+    this.fontsHeld = false;
+    this.fontWaiting.splice(0).forEach((load) => load());
+  }
   /** The recording context of the only (or the last) canvas drawn on. */
   last(): RecordingContext | undefined {
     return [...this.contexts.values()].at(-1);

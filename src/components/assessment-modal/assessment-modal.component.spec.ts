@@ -100,8 +100,12 @@ describe('rating answers', () => {
     TestBed.configureTestingModule({ providers: provideFakePlatform() });
     const rating = TestBed.inject(FakeAppRating);
     rating.opens = opens;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await TestBed.inject(RatingPrompt).handle(result);
     expect(Object.fromEntries(TestBed.inject(FakeKeyValueStore).data)).toEqual(stored);
     expect(rating.opened).toBe(result === 'review' ? 1 : 0);
+    // A store page that did not open is logged, and only that.
+    expect(logged.mock.calls).toEqual(opens ? [] : [['The store page did not open; the rating card will come again']]);
+    logged.mockRestore();
   });
 });

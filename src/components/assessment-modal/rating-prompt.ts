@@ -38,6 +38,7 @@ export class RatingPrompt {
     if (result === 'review') {
       // Only a page that opened counts as rated; otherwise the card comes again.
       if (await this.rating.open()) await this.store.set(RATING_OK_KEY, true);
+      else console.error('The store page did not open; the rating card will come again');
     } else if (result === 'no') {
       await this.store.set(RATING_OK_KEY, true);
     } else {

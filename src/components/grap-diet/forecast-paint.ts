@@ -1,6 +1,6 @@
 import type { Drawing2D } from '../../platform/drawing';
 import type { DietForecast, ForecastPoint } from '../../providers/models';
-import { dateLabel } from '../graphic/chart-paint';
+import { DATE_FONT, dateLabel } from '../graphic/chart-paint';
 
 // The forecast chart as plain functions of a 2D context and the chart's copy of the points, so
 // that they can be checked on a recording context and timed on a real one. Coordinates are
@@ -134,7 +134,7 @@ export function paintDash(ctx: Drawing2D, points: readonly ChartPoint[]): void {
   ctx.lineWidth = 1;
   ctx.strokeStyle = INK;
   ctx.fillStyle = INK;
-  ctx.font = '14px SFPro-Regular-Light';
+  ctx.font = DATE_FONT;
   ctx.textAlign = 'center';
   points.forEach((point, i) => {
     const left = COLUMN * i;

@@ -169,6 +169,16 @@ describe('GrapDietComponent', () => {
     expect(images(ctx.ops)).toHaveLength(2);
   });
 
+  it('draws once the dates\' face has loaded, as a chart made before any other', async () => {
+    const { ctx, surface } = await chart(example(), (s) => (s.fontsHeld = true));
+    expect(surface.fonts).toEqual(['14px SFPro-Regular-Light']);
+    expect(ctx.ops.filter((o) => o.op !== 'transform')).toEqual([]);
+    surface.releaseFonts();
+    await flush();
+    expect(texts(ctx.ops).filter((t) => t[3] === '14px SFPro-Regular-Light').map((t) => t[0])).toEqual(['1Mar', '11Mar', '30Abr']);
+    expect(images(ctx.ops)).toHaveLength(2);
+  });
+
   it.each([
     ['no forecast', undefined],
     ['no list', { weeks: 1, days: 2 } as DietForecast],

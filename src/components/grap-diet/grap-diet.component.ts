@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementR
 import { Drawing2D, DrawingSurface } from '../../platform/drawing';
 import { TestHooks } from '../../platform/test-hooks';
 import { DietForecast } from '../../providers/models';
-import { MONTHS_SHORT } from '../graphic/chart-paint';
+import { DATE_FONT, MONTHS_SHORT } from '../graphic/chart-paint';
 import {
   ChartPoint,
   chartPoints,
@@ -67,10 +67,16 @@ export class GrapDietComponent implements AfterViewInit {
     }
     if (this.ratio > 1) this.ctx.scale(this.ratio, this.ratio);
     this.hooks.register('forecastDraws', (times: number) => this.timedDraws(times));
-    if (!drawable(this.data.diary)) return;
-    drawHeight(this.ctx, this.data.diary);
-    paintDash(this.ctx, this.data.diary);
-    void this.paintFlags();
+    if (drawable(this.data.diary)) void this.draw(this.ctx);
+  }
+
+  /** The three passes once the dates' face has loaded, then the flags. */
+  private async draw(ctx: Drawing2D): Promise<void> {
+    await this.drawing.loadFont(DATE_FONT);
+    if (this.gone) return;
+    drawHeight(ctx, this.data.diary);
+    paintDash(ctx, this.data.diary);
+    await this.paintFlags();
   }
 
   /** Both flag pictures, loaded anew; neither is drawn when one fails. */

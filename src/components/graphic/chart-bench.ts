@@ -7,7 +7,7 @@ import { CHART_BENCH, ChartBenchView } from './chart-bench-view';
 import { pixelsOf, surfaceSize, tileColumns } from './chart-tiles';
 
 // The history chart's bench harness (bench/chart.bench.mjs). Only the e2e build provides it
-// (src/environments/environment.e2e.ts), so it stays out of the store build.
+// (src/app/build-providers.e2e.ts), so it stays out of the store build.
 
 /** The newest chart answers the test hook `chartDraws(times)`. */
 export function provideChartBench(): Provider {

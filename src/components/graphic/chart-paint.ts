@@ -14,6 +14,12 @@ export const DISPLAY_SCALE = 10 / 11;
 // The charts read the month table from here, beside the date label that uses it.
 export { MONTHS_SHORT };
 
+/**
+ * The dates' face under both charts' columns, declared once for the app (src/global.scss). A
+ * canvas does not wait for a face to load: a chart loads it before it draws the dates.
+ */
+export const DATE_FONT = '14px SFPro-Regular-Light';
+
 export const CHART_PICTURES = {
   warning: 'assets/svg/advertencia.svg',
   broken: 'assets/svg/gordo.svg',
@@ -389,7 +395,7 @@ export function paintDash(ctx: Drawing2D, data: readonly DiaryEntry[], scope: Pi
   }
   ctx.setLineDash([]);
   ctx.globalAlpha = 1;
-  ctx.font = '14px SFPro-Regular-Light';
+  ctx.font = DATE_FONT;
   ctx.textAlign = 'center';
   for (let k = Math.max(1, scope.from); k < scope.to; k++) {
     const e = data[k];

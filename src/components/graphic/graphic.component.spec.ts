@@ -86,6 +86,18 @@ describe('history chart on its surface', () => {
     expect(t.canvas.dataset['drawn']).toBe('true');
   });
 
+  it('draws the dates only once their face has loaded', async () => {
+    const t = await chart(entries(3), (s) => (s.fontsHeld = true));
+    expect(t.surface.fonts).toEqual(['14px SFPro-Regular-Light']);
+    // Every picture is in: the exercise stage has run, the dates and flags wait for the face.
+    expect(t.drawn()).toContain(CHART_PICTURES.run);
+    expect(t.drawn()).not.toContain('14px SFPro-Regular-Light');
+    t.surface.releaseFonts();
+    await flush();
+    expect(t.labelled()).toEqual([1, 2]);
+    expect(t.canvas.dataset['drawn']).toBe('true');
+  });
+
   it('stops at the stage of a picture that does not load; a flag picture loses only its flag', async () => {
     const broken = await chart(entries(3), (s) => s.broken.add(CHART_PICTURES.bike));
     expect(broken.drawn()).toContain(CHART_PICTURES.happy);

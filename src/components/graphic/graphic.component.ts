@@ -15,6 +15,7 @@ import {
   chartUnits,
   clearChart,
   COLUMN,
+  DATE_FONT,
   DISPLAY_SCALE,
   exerciseLevel,
   moodLevel,
@@ -123,6 +124,7 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     const exercisePics = this.load(STAGE_PICTURES.exercise);
     const startPic = this.load(['start'] as const);
     const finishPic = this.load(['finish'] as const);
+    const dateFont = this.drawing.loadFont(DATE_FONT);
     this.stages.length = 0;
     const gradients = chartFills(ctx);
     const fills: ChartFills = (this.fills = { ...gradients });
@@ -140,6 +142,7 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     if (!exercise) return;
     fills.exercise = this.band(gradients.exercise, exerciseLevel(2), BAND_BOTTOM);
     this.run(chartStages.exercise(data, this.copied(exercise)));
+    await dateFont;
     this.run(chartStages.dash(data));
     await Promise.all([
       startPic.then((p) => p && this.run(chartStages.flag(data, 'start', this.copied(p).start))),

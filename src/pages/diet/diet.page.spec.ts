@@ -68,6 +68,8 @@ describe('DietPage', () => {
 
   it('plays its slide on load and leaves with the slide out, without the stack animation', async () => {
     const s = await open();
+    // The bar lies over the darkened photo.
+    expect(s.el.querySelector('.back img')!.getAttribute('src')).toBe('assets/imgs/arrow-white.svg');
     (s.el.querySelector('.back') as HTMLElement).click();
     const played = TestBed.inject(FakeNativeTransitions).played.map((p) => [p.phase, p.preset.direction, p.preset.iosdelay]);
     expect(played).toEqual([
@@ -124,6 +126,8 @@ describe('DietPage', () => {
     ['a forecast of one point: no tooltip', { ...DIET, graph: { diary: [FORECAST.diary[0]], weeks: 1, days: 0 } }, {}, 'Pesarás 70 Kg en 1 semana', true, null],
     ['no forecast list: no chart', { ...DIET, graph: { weeks: 1, days: 0 } as never }, {}, null, false, null],
     ['no advantages, no "to"', { ...DIET, advantage: [], to: undefined }, {}, 'Pesarás 70 Kg en 8 semanas 3 días', true, 'Pierde 1.5 kg / en 10 días'],
+    ['no food categories', { ...DIET, canEat: undefined }, {}, 'Pesarás 70 Kg en 8 semanas 3 días', true, 'Pierde 1.5 kg / en 10 días'],
+    ['only an empty category', { ...DIET, canEat: { Legumbres: [] } }, {}, 'Pesarás 70 Kg en 8 semanas 3 días', true, 'Pierde 1.5 kg / en 10 días'],
   ])('%s', async (_name, diet, usr, forecast, chart, tooltip) => {
     const s = await open({ params: { diet }, usr });
     expect(s.text('.head .forecast')).toBe(forecast);
@@ -131,6 +135,8 @@ describe('DietPage', () => {
     expect(s.tooltip()).toBe(tooltip);
     expect(s.el.querySelector('.advantages') !== null).toBe(Array.isArray(diet.advantage) && diet.advantage.length > 0);
     expect(s.text('.suits h2')).toBe('Indicada para:');
+    // The card of what the diet includes shows for every diet, with or without buttons in it.
+    expect(s.text('.includes h2')).toBe('¿Qué incluye esta dieta?');
   });
 
   it('in own-diet mode with noShowGraph shows the session diet without chart or footer, and changes it through the catalogue', async () => {
@@ -149,6 +155,8 @@ describe('DietPage', () => {
     expect(s.el.querySelector('.head')).toBeNull();
     expect(s.el.querySelector('.footer')).toBeNull();
     expect(s.text('.none')).toBe('No hay ninguna dieta que mostrar.');
+    // No photo: the bar is a plain white one.
+    expect(s.el.querySelector('.back img')!.getAttribute('src')).toBe('assets/imgs/back-purple.svg');
     (s.el.querySelector('.back') as HTMLElement).click();
     expect(s.nav.calls).toEqual([['pop', undefined, undefined, { animate: false }]]);
     expect(s.el.querySelector('.change')).not.toBeNull();

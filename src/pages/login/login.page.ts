@@ -9,6 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
+import { EmailFieldDirective } from '../../components/email-field/email-field.directive';
 import { BackgroundVideo } from '../../platform/background-video';
 import { Dialogs } from '../../platform/dialogs';
 import { FacebookLogin } from '../../platform/facebook-login';
@@ -39,7 +40,7 @@ function missing(value: unknown): boolean {
 /** Signs an existing user in by login name and password or by Facebook. */
 @Component({
   selector: 'page-login',
-  imports: [BusyButtonComponent, FormsModule, BackgroundVideo, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [BusyButtonComponent, EmailFieldDirective, FormsModule, BackgroundVideo, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

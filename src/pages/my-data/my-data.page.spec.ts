@@ -81,6 +81,9 @@ describe('MyDataPage rules', () => {
     ["O'Neill", false],
     ['Ana2', false],
     ['', false],
+    // The server keeps 80 characters at the most.
+    ['a'.repeat(80), true],
+    ['a'.repeat(81), false],
   ])('first name %j: save enabled %s', async (name, ok) => {
     const s = await setup();
     await s.type('name', name);
@@ -95,6 +98,11 @@ describe('MyDataPage rules', () => {
     const s = await setup();
     await s.type('email', email);
     expect(s.save().disabled).toBe(!ok);
+  });
+
+  it('the name and e-mail fields take no more than the server keeps', async () => {
+    const s = await setup();
+    expect([s.field('name').getAttribute('maxlength'), s.field('email').getAttribute('maxlength')]).toEqual(['80', '254']);
   });
 
   it('an age edited from one valid value to another keeps the button enabled, each time', async () => {

@@ -4,8 +4,9 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { map } from 'rxjs';
+import { EmailFieldDirective } from '../../components/email-field/email-field.directive';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
-import { Validations } from '../../environments/validations';
+import { FIELD_MAX_LENGTH, Validations } from '../../environments/validations';
 import { Dialogs } from '../../platform/dialogs';
 import { SlideIn, SlideOut } from '../../platform/native-transitions';
 import { Nav } from '../../platform/stack/nav';
@@ -19,7 +20,7 @@ export const AGE_PATTERN = /^(?:1[89]|[2-9][0-9])$/;
 /** The personal data: first name, e-mail and age, edited on a copy of the record. */
 @Component({
   selector: 'page-my-data',
-  imports: [ReactiveFormsModule, ScreenBarComponent, IonContent, IonInput],
+  imports: [EmailFieldDirective, ReactiveFormsModule, ScreenBarComponent, IonContent, IonInput],
   templateUrl: './my-data.page.html',
   styleUrl: './my-data.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +33,7 @@ export class MyDataPage {
   readonly enter = { ...SlideIn, iosdelay: 150 };
   readonly leave = { ...SlideOut, iosdelay: 150 };
   readonly popOptions = { animate: true };
+  readonly maxLength = FIELD_MAX_LENGTH;
 
   /** The copy the form edits: nothing reaches the session before the server's answer. */
   readonly model: UserRecord = { ...(this.userS._user?.usr ?? { id: '' }) };

@@ -92,6 +92,8 @@ describe('MyData2Page main button', () => {
     for (let i = 0; i < 3; i++) await s.tap('skip');
     expect(s.page.slide()).toBe(3);
     expect(s.detail()).toBe(usr.illnessDetail ?? '');
+    // The server keeps 1000 characters at the most.
+    expect((s.el.querySelector('ion-textarea') as HTMLElement & { maxlength?: number }).maxlength).toBe(1000);
     for (const text of typed) await s.type(text);
     expect(s.main().disabled).toBe(!enabled);
   });

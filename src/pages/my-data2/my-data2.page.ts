@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
+import { FIELD_MAX_LENGTH } from '../../environments/validations';
 import { Dialogs } from '../../platform/dialogs';
 import { Nav } from '../../platform/stack/nav';
 import { UserRecord } from '../../providers/models';
@@ -78,6 +79,7 @@ export class MyData2Page {
   private readonly dialogs = inject(Dialogs);
 
   readonly slides = SLIDES;
+  readonly maxLength = FIELD_MAX_LENGTH;
   readonly slide = signal(0);
   readonly test = signal<ProfileAnswers>(answersOf(this.userS._user?.usr));
   readonly loading = signal(false);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { EmailFieldDirective } from '../../components/email-field/email-field.directive';
 import { footerTop } from '../../components/screen-bar/low-footer';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Dialogs } from '../../platform/dialogs';
@@ -17,7 +18,7 @@ export const MAIL_FAILED_TEXT = 'Comprueba que lo has escrito correctamente.';
 /** Asks the server to mail a reset link to the address typed. */
 @Component({
   selector: 'page-recovery-password',
-  imports: [FormsModule, ScreenBarComponent, IonContent, IonInput],
+  imports: [EmailFieldDirective, FormsModule, ScreenBarComponent, IonContent, IonInput],
   templateUrl: './recovery-password.page.html',
   styleUrl: './recovery-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -74,6 +74,14 @@ describe('SignupPage fields', () => {
     expect(s.nav.calls).toEqual([['pop', undefined, undefined, { animate: false }]]);
   });
 
+  it('takes the white arrow and limits the fields to what the server takes', async () => {
+    const s = await setup();
+    // The bar is purple: a purple arrow would not show on it.
+    expect(s.el.querySelector('app-screen-bar .back img')!.getAttribute('src')).toBe('assets/imgs/arrow-white.svg');
+    const maxLength = (name: string) => s.el.querySelector(`ion-input[formcontrolname="${name}"]`)!.getAttribute('maxlength');
+    expect(['firstName', 'email', 'password'].map(maxLength)).toEqual(['80', '254', '200']);
+  });
+
   it.each([
     ['an e-mail field focused and left empty', { email: '' }, ['email', 'firstName'], ['Este email no es correcto']],
     ['an invalid e-mail while it has the focus', { email: 'ana@' }, ['email'], []],

@@ -4,11 +4,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { startWith } from 'rxjs';
+import { EmailFieldDirective } from '../../components/email-field/email-field.directive';
 import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { footerTop } from '../../components/screen-bar/low-footer';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
-import { Validations } from '../../environments/validations';
+import { FIELD_MAX_LENGTH, Validations } from '../../environments/validations';
 import { Dialogs } from '../../platform/dialogs';
 import { SlideIn, SlideOut } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
@@ -37,7 +38,7 @@ type Field = 'firstName' | 'email' | 'password';
  */
 @Component({
   selector: 'page-signup',
-  imports: [BusyButtonComponent, ReactiveFormsModule, ScreenBarComponent, IonContent, IonInput],
+  imports: [BusyButtonComponent, EmailFieldDirective, ReactiveFormsModule, ScreenBarComponent, IonContent, IonInput],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,6 +83,7 @@ export class SignupPage {
   readonly emailWarning = computed(() => this.focusEm() && !this.valid().email && this.focused() !== 'email');
   readonly passwordWarning = computed(() => this.focusEt() && !this.valid().password && this.focused() !== 'password');
 
+  readonly maxLength = FIELD_MAX_LENGTH;
   readonly slideIn = SlideIn;
   readonly slideOut = { ...SlideOut, iosdelay: 150 };
   /** Pinned to the screen's height, so the keyboard does not push the button around. */
