@@ -95,7 +95,10 @@ describe('coach chat', () => {
       for (const page of ['MyDayPage', 'MenuTodayPage']) {
         const [qId] = [...turns].find(([, a]) => a.r[0]!.page === page)!;
         const moved = restarts.get(qId)!;
-        assert.ok(moved.q && moved.q.length > 0 && moved.r[0]!.page === undefined, `a restart moves the ${page} turn on`);
+        assert.ok(moved.r.length > 1 && moved.r[0]!.page === undefined, `a restart moves the ${page} turn on`);
+        // The app shows no line of a restart: the screen's turn asked the next question itself.
+        assert.equal(moved.q, undefined, 'a restart after a screen has no lines');
+        assert.match(turns.get(qId)!.q!.at(-1)!, /\?$/, `the ${page} turn ends on the next question`);
         assert.equal(moved.select, 2, 'lunch at 13:30');
       }
 
@@ -130,7 +133,8 @@ describe('coach chat', () => {
   }
 
   it('bad answers keep their codes and change nothing', async () => {
-    const chat = await chatOf(app);
+    // A user who has not talked with Tarek yet, so that the start is a first one.
+    const chat = await chatOf(server({ now: time.now }));
     await chat.patch({ coach: 2 });
     const first = (await chat.start()).json<CoachAnswer>();
     const intro = await chat.send(first.r[0]!, 2);
@@ -152,7 +156,7 @@ describe('coach chat', () => {
     }
     assert.deepEqual([await chat.list(2), await chat.count(2)], before);
     // Still at the screen turn: the restart moves it on as before.
-    assert.deepEqual((await chat.restart()).q, ['¿Cómo llevas el día, Irene?']);
+    assert.deepEqual((await chat.restart()).r.map((o) => o.txt), [['¡A tope!'], ['Flojo'], ['¿Qué como ahora?']]);
   });
 
   it('the demo user’s seeded conversation stands at Velia’s daily turn', async () => {
