@@ -76,7 +76,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     frameworkErrors: (err, req, reply) => {
       // A page address with a broken escape (a mistyped or cut link) is still a page of the app.
       if (err.code === 'FST_ERR_BAD_URL' && site && !isApi(req.url) && (req.method === 'GET' || req.method === 'HEAD')) {
-        void site.index(req, reply as FastifyReply);
+        void site.handle(req, reply as FastifyReply);
         return;
       }
       const [status, code, message] = routerRefusal(err);

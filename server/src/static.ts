@@ -229,11 +229,6 @@ export class StaticSite {
     if (/\.[a-z0-9]{1,8}$/i.test(last) && !last.endsWith('.html')) {
       return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'No such file.' } });
     }
-    return this.index(req, reply);
-  }
-
-  /** The app's page. */
-  async index(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const index = await this.load('index.html');
     if (!index) return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'The app is not built.' } });
     return this.send(req, reply, 'index.html', index.entry);
