@@ -76,7 +76,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     frameworkErrors: (err, req, reply) => {
       // A page address with a broken escape (a mistyped or cut link) is still a page of the app.
       if (err.code === 'FST_ERR_BAD_URL' && site && !isApi(req.url) && (req.method === 'GET' || req.method === 'HEAD')) {
-        void site.handle(req, reply as FastifyReply);
+        site.handle(req, reply as FastifyReply).catch((e: Error) => {
+          console.error(`stand-in server: internal error: ${e.stack ?? e.message}`);
+          if (!reply.sent) void (reply as FastifyReply).code(500).send(errorBody('INTERNAL_ERROR', 'Internal server error.'));
+        });
         return;
       }
       const [status, code, message] = routerRefusal(err);

@@ -90,7 +90,7 @@ app.listen({ port, host: args.host }).then(
     if (args.static) console.log(`Sirviendo la app desde ${args.static}`);
     if (testMode) console.log('Modo de pruebas: /api/__test/ activo; los correos no se guardan (GET /api/__test/last-mail)');
     else console.log(`Correos de restablecimiento: ${mailbox}`);
-    console.log(logRequests ? 'Registro de peticiones: activo' : 'Registro de peticiones: --log-requests o ZUMELA_LOG_REQUESTS=1');
+    console.log(`Registro de peticiones: ${logRequests ? 'activo' : 'desactivado (actívalo con --log-requests o ZUMELA_LOG_REQUESTS=1)'}`);
     // The demo account is a published fixture, not anyone's secret: show it so a developer can sign in.
     console.log(`Cuenta demo: ${DEMO_EMAIL} / contraseña: ${DEMO_PASSWORD}`);
     // Last, so that it is the line in sight and a script waiting for it finds the server ready.
