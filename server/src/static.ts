@@ -93,8 +93,8 @@ export class StaticSite {
   /** Reads under way, so that a file is read and compressed once however many ask for it at once. */
   private readonly loading = new Map<string, Promise<Entry | undefined>>();
   private cachedBytes = 0;
-  /** How many times a file was read and compressed (tests watch it). */
-  compressions = 0;
+  /** How many times a file was read (and a text file compressed); tests watch it. */
+  reads = 0;
 
   constructor(
     root: string,
@@ -162,7 +162,7 @@ export class StaticSite {
       etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
       body,
     };
-    this.compressions += 1;
+    this.reads += 1;
     if (COMPRESSIBLE.has(ext) && body.length > 0) {
       const [br, gzipped] = await Promise.all([
         brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),

@@ -71,7 +71,7 @@ const RULES: [string, () => Promise<void>][] = [
         else assert.deepEqual([res.status, res.headers['content-encoding'], res.headers['cache-control']], [200, 'br', 'public, max-age=31536000, immutable'], many[i]);
       }
       await Promise.all(['/./assets/imgs/video.mp4', '/assets/./imgs//video.mp4', '/assets/imgs/video.mp4'].map((path) => get(path)));
-      assert.deepEqual([s.compressions, s.cached.files], [2, 2]);
+      assert.deepEqual([s.reads, s.cached.files], [2, 2]);
     },
   ],
   [
