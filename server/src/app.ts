@@ -37,6 +37,8 @@ const DEFAULT_CODES: Record<number, string> = {
 
 const MAX_PARAM_LENGTH = 200;
 
+const isApi = (url: string): boolean => /^\/api(\/|\?|$)/i.test(url);
+
 function routerRefusal(err: FastifyError): [number, string, string] {
   switch (err.code) {
     case 'FST_ERR_BAD_URL':
@@ -71,7 +73,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
     // What the router and the HTTP parser refuse answers in the same shape as every other error.
-    frameworkErrors: (err, _req, reply) => {
+    frameworkErrors: (err, req, reply) => {
+      // A page address with a broken escape (a mistyped or cut link) is still a page of the app.
+      if (err.code === 'FST_ERR_BAD_URL' && site && !isApi(req.url) && (req.method === 'GET' || req.method === 'HEAD')) {
+        site.handle(req, reply as FastifyReply).catch((e: Error) => {
+          console.error(`stand-in server: internal error: ${e.stack ?? e.message}`);
+          if (!reply.sent) void (reply as FastifyReply).code(500).send(errorBody('INTERNAL_ERROR', 'Internal server error.'));
+        });
+        return;
+      }
       const [status, code, message] = routerRefusal(err);
       void (reply as FastifyReply).code(status).send(errorBody(code, message));
     },
@@ -126,8 +136,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setNotFoundHandler(async (req, reply) => {
-    const isApi = req.url.toLowerCase() === '/api' || req.url.toLowerCase().startsWith('/api/');
-    if (!isApi && site && (req.method === 'GET' || req.method === 'HEAD')) return site.handle(req, reply);
+    if (!isApi(req.url) && site && (req.method === 'GET' || req.method === 'HEAD')) return site.handle(req, reply);
     return reply.code(404).send(errorBody('NOT_FOUND', `No ${req.method} ${req.url.split('?')[0]} here.`));
   });
 

@@ -79,17 +79,30 @@ export class Coach {
     for (const m of this.store.messages(user.id)) if (m.coach === coach) m.view = true;
   }
 
-  /** A first start: the opening lines come as `txt`. */
+  /**
+   * A first start: the opening lines come as `txt` and join the conversation. A user who already
+   * talks with this coach (a second start while the first is still being shown, say) gets the
+   * turn where the conversation stands, its lines as `txt` as they were last stored, and nothing
+   * is stored again.
+   */
   start(user: StoredUser): CoachAnswer {
     const coach = coachOf(user);
-    this.store.chatNodes.set(this.key(user, coach), FIRST_NODE);
+    const key = this.key(user, coach);
+    const begun = this.list(user, coach).length > 0;
+    if (!begun) this.store.chatNodes.set(key, FIRST_NODE);
+    const nodeId = this.store.chatNodes.get(key) ?? FIRST_NODE;
     this.markSeen(user, coach);
-    const txt = lines(FIRST_NODE, user, coach) ?? [];
-    this.append(user, coach, false, txt, true);
-    return { txt, r: options(FIRST_NODE, user, coach), blue: false, coach };
+    const { q, ...rest } = turn(nodeId, user, coach);
+    const txt = q ?? [];
+    if (!begun) this.append(user, coach, false, txt, true);
+    return { ...rest, txt };
   }
 
-  /** Resumes where the conversation stands; a turn that opened a screen moves on first. */
+  /**
+   * Resumes where the conversation stands; a turn that opened a screen moves on first. The app
+   * shows none of a restart's lines, so a restart stores none: a turn that opens a screen asks its
+   * next question before the screen, and the turn it moves on to has no lines of its own.
+   */
   restart(user: StoredUser): CoachAnswer {
     const coach = coachOf(user);
     const key = this.key(user, coach);
@@ -98,7 +111,6 @@ export class Coach {
     if (resume) {
       nodeId = resume;
       this.store.chatNodes.set(key, nodeId);
-      this.append(user, coach, false, lines(nodeId, user, coach) ?? [], true);
     }
     this.markSeen(user, coach);
     return { ...turn(nodeId, user, coach), select: mealOfHour(new Date(this.now()).getHours()) };

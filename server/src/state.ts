@@ -2,7 +2,7 @@ import { diets as seedDiets } from '../fixtures/diets';
 import { DEMO_CHAT_NODE, seedChats, seedDiary, USERS } from '../fixtures/users';
 import { objectiveBand } from './objective';
 import { hashPasswordSync, newToken } from './secrets';
-import type { ChatMessage, DeviceRegistration, DiaryEntry, ResetMail, StoredDiet, StoredUser, UserRecord } from './types';
+import { type ChatMessage, type DeviceRegistration, type DiaryEntry, FACEBOOK_ACCOUNT, type ResetMail, type StoredDiet, type StoredUser, type UserRecord } from './types';
 
 export const TOKEN_TTL_SECONDS = 1_209_600; // two weeks
 export const RESET_TTL_MS = 3_600_000; // one hour
@@ -50,6 +50,8 @@ export class Store {
   diets: StoredDiet[] = [];
   lastMail: ResetMail | undefined;
   failRules: FailRule[] = [];
+  /** Addresses whose account is being written (a registration or a change hashing its password). */
+  private readonly claims = new Set<string>();
   private seq = 0;
 
   constructor(private readonly now: () => number) {
@@ -112,6 +114,19 @@ export class Store {
     return undefined;
   }
 
+  /**
+   * Holds an address for the caller while it writes its account, so that no other registration or
+   * change takes it in the meantime: the release function, or undefined when the address is in use
+   * by another account or held by another caller. Checked and taken in one step, before any wait.
+   */
+  claimEmail(email: string, userId?: string): (() => void) | undefined {
+    const key = email.trim().toLowerCase();
+    const owner = this.findByEmail(key);
+    if ((owner && owner.id !== userId) || this.claims.has(key)) return undefined;
+    this.claims.add(key);
+    return () => this.claims.delete(key);
+  }
+
   diary(userId: string): DiaryEntry[] {
     let d = this.diaries.get(userId);
     if (!d) {
@@ -136,9 +151,10 @@ export class Store {
     return token;
   }
 
-  /** Ends every session of the user, as a new password does. */
+  /** Ends every session of the user and every reset link mailed to them, as a new password does. */
   endSessions(userId: string): void {
     for (const [id, token] of this.tokens) if (token.userId === userId) this.tokens.delete(id);
+    for (const reset of this.resetTokens.values()) if (reset.userId === userId) reset.used = true;
   }
 
   /** The token's user, or undefined when the token is unknown or has expired. */
@@ -152,9 +168,14 @@ export class Store {
     return this.users.get(token.userId);
   }
 
-  /** The wire record: never the password hash, the diary newest first. */
+  /** The wire record: never the password hash nor the Facebook token, the diary newest first. */
   userRecord(user: StoredUser): UserRecord {
-    const { passwordHash: _hash, dietChanges: _changes, created: _created, ...rest } = user;
-    return { ...rest, notifications: { ...user.notifications }, diary: [...this.diary(user.id)].reverse().map((e) => ({ ...e })) };
+    const { passwordHash: _hash, dietChanges: _changes, created: _created, fToken, ...rest } = user;
+    return {
+      ...rest,
+      ...(fToken !== undefined ? { fToken: FACEBOOK_ACCOUNT } : {}),
+      notifications: { ...user.notifications },
+      diary: [...this.diary(user.id)].reverse().map((e) => ({ ...e })),
+    };
   }
 }

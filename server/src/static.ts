@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -82,12 +82,29 @@ export function pickEncoding(header: string | undefined): 'br' | 'gzip' | undefi
   return undefined;
 }
 
+/** What the cache may hold: every build file fits, while a flood of odd paths cannot grow it. */
+export const CACHE_LIMITS = { files: 2000, bytes: 256 * 1024 * 1024 };
+
 export class StaticSite {
   private readonly root: string;
+  private realRoot?: string;
+  /** By the file's path under the root; the oldest use first, so eviction takes the least recent. */
   private readonly cache = new Map<string, Entry>();
+  /** Reads under way, so that a file is read and compressed once however many ask for it at once. */
+  private readonly loading = new Map<string, Promise<Entry | undefined>>();
+  private cachedBytes = 0;
+  /** How many times a file was read (and a text file compressed); tests watch it. */
+  reads = 0;
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly limits: { files: number; bytes: number } = CACHE_LIMITS,
+  ) {
     this.root = resolve(root);
+  }
+
+  get cached(): { files: number; bytes: number } {
+    return { files: this.cache.size, bytes: this.cachedBytes };
   }
 
   /** Compresses every text file ahead, so the first visitor waits for nothing. */
@@ -106,16 +123,37 @@ export class StaticSite {
     await Promise.all(files.map((f) => this.load(f)));
   }
 
-  /** The file under the root for a URL path, or undefined (also for a path that leaves the root). */
-  private async load(relPath: string): Promise<Entry | undefined> {
-    const full = resolve(this.root, relPath);
-    if (full !== this.root && !full.startsWith(this.root + sep)) return undefined;
-    const info = await stat(full).catch(() => undefined);
+  /**
+   * The file for a path under the root, with its name there (`a/./b/../c.js` is `a/c.js`), or
+   * undefined, also for a path that leaves the root or a link that points out of it.
+   */
+  private async load(path: string): Promise<{ relPath: string; entry: Entry } | undefined> {
+    const full = resolve(this.root, path);
+    if (!full.startsWith(this.root + sep)) return undefined;
+    const relPath = relative(this.root, full).split(sep).join('/');
+    let pending = this.loading.get(relPath);
+    if (!pending) {
+      pending = this.read(full, relPath).finally(() => this.loading.delete(relPath));
+      this.loading.set(relPath, pending);
+    }
+    const entry = await pending;
+    return entry && { relPath, entry };
+  }
+
+  private async read(full: string, relPath: string): Promise<Entry | undefined> {
+    this.realRoot ??= await realpath(this.root);
+    const real = await realpath(full).catch(() => undefined);
+    if (!real?.startsWith(this.realRoot + sep)) return undefined;
+    const info = await stat(real).catch(() => undefined);
     if (!info?.isFile()) return undefined;
     const cached = this.cache.get(relPath);
     // A rebuild while the server runs replaces files: notice it by size and time.
-    if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached;
-    const body = await readFile(full);
+    if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) {
+      this.cache.delete(relPath);
+      this.cache.set(relPath, cached);
+      return cached;
+    }
+    const body = await readFile(real);
     const ext = extname(relPath).toLowerCase();
     const entry: Entry = {
       mtimeMs: info.mtimeMs,
@@ -124,6 +162,7 @@ export class StaticSite {
       etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
       body,
     };
+    this.reads += 1;
     if (COMPRESSIBLE.has(ext) && body.length > 0) {
       const [br, gzipped] = await Promise.all([
         brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
@@ -132,8 +171,26 @@ export class StaticSite {
       if (br.length < body.length) entry.br = br;
       if (gzipped.length < body.length) entry.gzip = gzipped;
     }
-    this.cache.set(relPath, entry);
+    this.keep(relPath, entry);
     return entry;
+  }
+
+  private keep(relPath: string, entry: Entry): void {
+    const size = (e: Entry): number => e.body.length + (e.br?.length ?? 0) + (e.gzip?.length ?? 0);
+    const old = this.cache.get(relPath);
+    if (old) {
+      this.cache.delete(relPath);
+      this.cachedBytes -= size(old);
+    }
+    // A file beyond the whole budget is served from this read and not kept.
+    if (size(entry) > this.limits.bytes) return;
+    this.cache.set(relPath, entry);
+    this.cachedBytes += size(entry);
+    for (const [oldest, e] of this.cache) {
+      if (this.cache.size <= this.limits.files && this.cachedBytes <= this.limits.bytes) break;
+      this.cache.delete(oldest);
+      this.cachedBytes -= size(e);
+    }
   }
 
   private send(req: FastifyRequest, reply: FastifyReply, relPath: string, entry: Entry): FastifyReply {
@@ -154,24 +211,26 @@ export class StaticSite {
   /** GET or HEAD of a path outside /api/. */
   async handle(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const path = req.url.split('?')[0] ?? '/';
-    let relPath: string;
+    let decoded: string | undefined;
     try {
-      relPath = decodeURIComponent(path).replace(/^\/+/, '');
+      decoded = decodeURIComponent(path);
     } catch {
-      return reply.code(400).send({ error: { code: 'BAD_PATH', message: 'The path is not valid percent-encoding.' } });
+      // A page address with a broken escape is still a page of the app, which reads its own URL.
+      decoded = undefined;
     }
-    if (relPath.split('/').includes('..') || relPath.includes('\0')) {
+    const relPath = decoded?.replace(/^\/+/, '');
+    if (relPath !== undefined && (relPath.split('/').includes('..') || relPath.includes('\0'))) {
       return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'No such file.' } });
     }
-    const file = relPath === '' || relPath.endsWith('/') ? undefined : await this.load(relPath);
-    if (file) return this.send(req, reply, relPath, file);
+    const file = relPath === undefined || relPath === '' || relPath.endsWith('/') ? undefined : await this.load(relPath);
+    if (file) return this.send(req, reply, file.relPath, file.entry);
     // A missing file with an extension is a broken reference, not a page of the app.
-    const last = relPath.split('/').at(-1) ?? '';
+    const last = (relPath ?? path).split('/').at(-1) ?? '';
     if (/\.[a-z0-9]{1,8}$/i.test(last) && !last.endsWith('.html')) {
-      return reply.code(404).send({ error: { code: 'NOT_FOUND', message: `No file ${path}.` } });
+      return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'No such file.' } });
     }
     const index = await this.load('index.html');
     if (!index) return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'The app is not built.' } });
-    return this.send(req, reply, 'index.html', index);
+    return this.send(req, reply, 'index.html', index.entry);
   }
 }

@@ -228,7 +228,7 @@ describe('Facebook sign-in', () => {
     const res = await fb({ fToken: 'fb-test:facebook@zumela.test' });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().usr.login, true);
-    assert.equal(res.json().usr.fToken, 'fb-test:facebook@zumela.test');
+    assert.equal(res.json().usr.fToken, 'facebook', 'a marker, not the token');
     const known = await fb({ fToken: 'fb-test:demo@zumela.test', usr: { gender: 1 } });
     assert.equal(known.json().usr.login, true);
     assert.equal(known.json().usr.gender, 0, 'answers do not overwrite a known account');
@@ -240,7 +240,7 @@ describe('Facebook sign-in', () => {
     const { usr, id } = res.json();
     assert.equal(usr.login, false);
     assert.equal(usr.email, 'nuevo@zumela.test');
-    assert.equal(usr.fToken, 'fb-test:nuevo@zumela.test');
+    assert.equal(usr.fToken, 'facebook', 'a marker, not the token');
     assert.deepEqual([usr.weight, usr.weightDesired, usr.weightMax], [95.5, 74.5, 95.5]);
     const again = await app.inject({ url: `/api/uRegs/${usr.id}`, headers: { authorization: id } });
     assert.equal(again.json().login, undefined, 'login belongs to the sign-up answer only');

@@ -41,7 +41,10 @@ async function walk(chat: Awaited<ReturnType<typeof chatOf>>, coach: number, sta
   const reached = async (answer: CoachAnswer): Promise<void> => {
     const qId = answer.r[0]?.qId;
     if (!qId || restarts.has(qId)) return;
+    const stored = await chat.list(coach);
     const restart = await chat.restart();
+    // The app shows no line of a restart: the conversation stays as it shows it.
+    assert.deepEqual((await chat.list(coach)).map((m) => m.txt), stored.map((m) => m.txt), `a restart at ${qId} stores nothing`);
     restarts.set(qId, restart);
     queue.push(answer);
     if (answer.r[0]!.page) await reached(restart);
@@ -95,7 +98,10 @@ describe('coach chat', () => {
       for (const page of ['MyDayPage', 'MenuTodayPage']) {
         const [qId] = [...turns].find(([, a]) => a.r[0]!.page === page)!;
         const moved = restarts.get(qId)!;
-        assert.ok(moved.q && moved.q.length > 0 && moved.r[0]!.page === undefined, `a restart moves the ${page} turn on`);
+        assert.ok(moved.r.length > 1 && moved.r[0]!.page === undefined, `a restart moves the ${page} turn on`);
+        // The app shows no line of a restart: the screen's turn asked the next question itself.
+        assert.equal(moved.q, undefined, 'a restart after a screen has no lines');
+        assert.match(turns.get(qId)!.q!.at(-1)!, /\?$/, `the ${page} turn ends on the next question`);
         assert.equal(moved.select, 2, 'lunch at 13:30');
       }
 
@@ -130,7 +136,8 @@ describe('coach chat', () => {
   }
 
   it('bad answers keep their codes and change nothing', async () => {
-    const chat = await chatOf(app);
+    // A user who has not talked with Tarek yet, so that the start is a first one.
+    const chat = await chatOf(server({ now: time.now }));
     await chat.patch({ coach: 2 });
     const first = (await chat.start()).json<CoachAnswer>();
     const intro = await chat.send(first.r[0]!, 2);
@@ -152,7 +159,37 @@ describe('coach chat', () => {
     }
     assert.deepEqual([await chat.list(2), await chat.count(2)], before);
     // Still at the screen turn: the restart moves it on as before.
-    assert.deepEqual((await chat.restart()).q, ['¿Cómo llevas el día, Irene?']);
+    assert.deepEqual((await chat.restart()).r.map((o) => o.txt), [['¡A tope!'], ['Flojo'], ['¿Qué como ahora?']]);
+  });
+
+  it('a start on a conversation already begun stores nothing and answers the turn where it stands', async () => {
+    const chat = await chatOf(server({ now: time.now }));
+    await chat.patch({ coach: 3 });
+    // Two starts at once, as a chat left and opened again during its first reveal sends them.
+    const [first, second] = (await Promise.all([chat.start(), chat.start()])).map((r) => r.json<CoachAnswer>()) as [CoachAnswer, CoachAnswer];
+    assert.deepEqual(second, first);
+    const opening = (await chat.list(3)).map((m) => m.txt);
+    assert.deepEqual(opening, first.txt!.map((line) => [line]), 'the opening lines once');
+    const intro = await chat.send(first.r[0]!, 3);
+    const again = (await chat.start()).json<CoachAnswer>();
+    assert.deepEqual([again.q, again.txt, again.r], [undefined, intro.q, intro.r]);
+    assert.equal((await chat.list(3)).length, opening.length + 1 + intro.q!.length, 'nothing stored by the later start');
+  });
+
+  it('after a screen turn, the stored conversation ends as the app shows it: the question, then the restart’s options', async () => {
+    const chat = await chatOf(server({ now: time.now }));
+    await chat.patch({ coach: 1 });
+    const first = (await chat.start()).json<CoachAnswer>();
+    const intro = await chat.send(first.r[0]!, 1);
+    const weigh = await chat.send(intro.r[0]!, 1);
+    assert.equal(weigh.r[0]!.page, 'MyDayPage');
+    const restart = await chat.restart();
+    const stored = await chat.list(1);
+    // What the app holds: each revealed line, its own answers, and nothing of the restart.
+    const shown = [...first.txt!.map((t) => [t]), first.r[0]!.txt, ...intro.q!.map((t) => [t]), intro.r[0]!.txt, ...weigh.q!.map((t) => [t])];
+    assert.deepEqual(stored.map((m) => m.txt), shown);
+    assert.equal(stored.at(-1)!.txt[0], 'Perfecto, registra tu día con calma y luego cuéntame: ¿cómo va tu día, Irene?');
+    assert.deepEqual(restart.r.map((o) => o.txt), [['Muy bien'], ['Me cuesta un poco'], ['¿Qué como ahora?']]);
   });
 
   it('the demo user’s seeded conversation stands at Velia’s daily turn', async () => {

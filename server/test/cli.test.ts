@@ -24,30 +24,61 @@ describe('request log', () => {
   });
 });
 
+/** Starts main.ts as `npm start` does; resolves with its address once the last start-up line is out. */
+async function start(args: string[], env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), '--port', '0', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ZUMELA_LOG_REQUESTS: '', ...env },
+  });
+  const output = { text: '' };
+  child.stdout.on('data', (d: Buffer) => (output.text += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (output.text += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  /** What `pattern` matches in the output, once the server has printed it. */
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const look = (): boolean => {
+        const m = pattern.exec(output.text);
+        if (m) {
+          clearTimeout(timer);
+          child.stdout.off('data', look);
+          resolve(m);
+        }
+        return !!m;
+      };
+      const timer = setTimeout(() => reject(new Error(`no ${pattern} in: ${output.text}`)), 20_000);
+      if (!look()) child.stdout.on('data', look);
+    });
+  const base = await printed(/Zumela, servidor de pruebas: (http:\/\/127\.0\.0\.1:\d+\/)\n/).then(
+    (m) => m[1]!,
+    (e: unknown) => {
+      child.kill('SIGTERM');
+      throw e;
+    },
+  );
+  return {
+    base,
+    output,
+    printed,
+    stop: async () => {
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0, output.text);
+    },
+  };
+}
+
 describe('command line', () => {
-  it('prints its address, keeps reset links out of the console, and stops cleanly on SIGTERM', async () => {
+  it('prints the mailbox and the demo account, the address last; keeps reset links out of the console, and stops cleanly on SIGTERM', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zumela-cli-'));
     const mailbox = join(dir, 'mail.txt');
-    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), '--port', '0', '--mailbox', mailbox], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const server = await start(['--mailbox', mailbox]);
+    const { base, output } = server;
     try {
-      const base = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no address line in: ${out}`)), 20_000);
-        child.stdout.on('data', () => {
-          const m = /Zumela stand-in server: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-          if (m) {
-            clearTimeout(timer);
-            resolve(m[1]!);
-          }
-        });
-      });
-      assert.match(out, /demo@zumela\.test/);
-      assert.ok(out.includes(DEMO_PASSWORD), 'the published demo password is shown for signing in');
+      const startup = output.text.trimEnd().split('\n');
+      assert.match(startup.at(-1)!, /^Zumela, servidor de pruebas: http:/, 'the address is the last line');
+      assert.match(startup.at(-2)!, /^Cuenta demo: demo@zumela\.test \/ contraseña: /);
+      assert.ok(startup.at(-2)!.includes(DEMO_PASSWORD), 'the published demo password is shown for signing in');
+      assert.ok(startup.some((l) => l.includes(mailbox)), 'the mailbox path is printed at start');
       const count = await fetch(`${base}api/diets/count`);
       assert.deepEqual(await count.json(), { count: 14 });
       assert.equal((await fetch(`${base}api/__test/devices`)).status, 404, 'no test endpoints without --test-mode');
@@ -64,11 +95,30 @@ describe('command line', () => {
       assert.equal(box.match(/Para:/g)?.length, 1, 'one mail, no forged line');
       const link = /zumela:\/\/zumela\.example\/reset-password\?t=([0-9a-f]+)/.exec(box);
       assert.ok(link, 'the link is in the mailbox file');
-      assert.ok(!out.includes(link[1]!), 'the reset token never reaches the console');
+      assert.ok(box.includes(`${base}reset-password?t=${link[1]}`), 'beside it, the same link on this server');
+      assert.ok(!output.text.includes(link[1]!), 'the reset token never reaches the console');
+      assert.ok(!/GET |POST /.test(output.text), 'no request log unless asked');
     } finally {
-      child.kill('SIGTERM');
-      assert.equal(await exited, 0, out);
+      await server.stop();
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  for (const [how, args, env] of [
+    ['--log-requests', ['--log-requests'], {}],
+    ['ZUMELA_LOG_REQUESTS=1', [], { ZUMELA_LOG_REQUESTS: '1' }],
+  ] as const) {
+    it(`logs requests when asked with ${how}`, async () => {
+      const server = await start([...args, '--test-mode'], env);
+      try {
+        await fetch(`${server.base}api/diets/count`);
+        await fetch(`${server.base}api/uregs/resetPassword?t=secreto-del-enlace&p=ClaveSecreta99`);
+        await server.printed(/GET \/api\/diets\/count 200/);
+        await server.printed(/GET \/api\/uregs\/resetPassword 400/);
+        assert.ok(!/secreto-del-enlace|ClaveSecreta99/.test(server.output.text), 'no query in the log');
+      } finally {
+        await server.stop();
+      }
+    });
+  }
 });

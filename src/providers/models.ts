@@ -1,5 +1,7 @@
-// Records that travel between the server, the session and the screens.
-// Members the app never reads are kept as the server sends them.
+// Records that travel between the server, the session and the screens: the one statement of
+// the wire contract. The stand-in server derives the records it sends from these (server/src/types.ts),
+// so it cannot send what the app does not read. Members the app never reads are kept as the server
+// sends them.
 
 export interface NotificationSettings {
   diary?: boolean;
@@ -39,6 +41,7 @@ export interface UserRecord {
   coach?: number;
   notifications?: NotificationSettings;
   diary?: unknown;
+  /** The text "facebook" for accounts created through Facebook; never the token itself. */
   fToken?: string;
   login?: unknown;
   sport?: number;
@@ -120,14 +123,18 @@ export interface DietRecord {
 }
 
 export interface ChatMessage {
+  id?: unknown;
   cdt?: number | string;
   me?: boolean;
   txt?: string[];
   view?: boolean;
+  coach?: number;
   [extra: string]: unknown;
 }
 
 export interface AnswerOption {
+  /** The option's own id; not sent back. */
+  id?: unknown;
   /** The button's label; once chosen, the texts of the user's message. */
   txt: string[];
   qId?: unknown;

@@ -76,6 +76,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const email = match[1]!;
     const known = store.findByEmail(email);
     if (known) return session(known, { login: true });
+    // A registration of this address is under way: it takes the address.
+    const release = store.claimEmail(email);
+    if (!release) throw unprocessable('EMAIL_EXISTS', 'This e-mail address is already registered.');
+    release();
     const usr = body['usr'];
     if (typeof usr !== 'object' || usr === null || Array.isArray(usr)) {
       throw loginFailed('No account for this Facebook user: sign up first.');
@@ -101,12 +105,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw badRequest('INVALID_PASSWORD', 'A "password" of at least 6 characters is required.');
     }
     const { email = '', password = '', ...answers } = asBadRequest(() => readProfile(body, [...QUESTIONNAIRE, 'email', 'password']));
-    if (store.findByEmail(email)) throw unprocessable('EMAIL_EXISTS', 'This e-mail address is already registered.');
-    const user = newUser(email);
-    user.passwordHash = await hashPassword(password);
-    settle(user, answers);
-    store.users.set(user.id, user);
-    return session(user);
+    // The address is taken before the hash is awaited: a parallel registration of it finds it in use.
+    const release = store.claimEmail(email);
+    if (!release) throw unprocessable('EMAIL_EXISTS', 'This e-mail address is already registered.');
+    try {
+      const user = newUser(email);
+      user.passwordHash = await hashPassword(password);
+      settle(user, answers);
+      store.users.set(user.id, user);
+      return session(user);
+    } finally {
+      release();
+    }
   });
 
   app.post('/api/uregs/sendResetPassword', async (req) => {
@@ -136,7 +146,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user) throw badRequest('RESET_TOKEN_INVALID', 'This reset link is not valid.');
     user.passwordHash = await hashPassword(p);
     // Every link of this user is spent, and the sessions opened with the old password end.
-    for (const r of store.resetTokens.values()) if (r.userId === user.id) r.used = true;
     store.endSessions(user.id);
     return {};
   });
@@ -161,13 +170,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return store.userRecord(signedInAs(ctx, req, req.params.id));
   });
 
-  app.patch<{ Params: IdParams }>('/api/uRegs/:id', async (req) => {
-    const user = signedInAs(ctx, req, req.params.id);
-    const changes = readProfile(bodyOf(req), WRITABLE);
-    if (changes.email !== undefined) {
-      const other = store.findByEmail(changes.email);
-      if (other && other.id !== user.id) throw unprocessable('EMAIL_EXISTS', 'This e-mail address is already registered.');
-    }
+  /** A checked change of the user record, written whole or not at all. */
+  const change = async (user: StoredUser, changes: ProfileChanges) => {
     if (changes.dietId !== undefined && !store.diets.some((d) => d.id === changes.dietId)) {
       throw unprocessable('UNKNOWN_DIET', `There is no diet "${changes.dietId}".`);
     }
@@ -193,10 +197,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (changeDiet && changes.dietId) user.dietChanges.push({ at: new Date(ctx.now()).toISOString(), dietId: changes.dietId, answers: changeDiet });
     const record = store.userRecord(user);
     if (!hash) return record;
-    // A new password ends every session of the user, the one that asked for it too, and comes with a new one.
+    // A new password ends every session of the user, the one that asked for it too, and the reset
+    // links mailed before it; it comes with a new session.
     user.passwordHash = hash;
     store.endSessions(user.id);
     const token = store.issueToken(user.id);
     return { ...record, token };
+  };
+
+  app.patch<{ Params: IdParams }>('/api/uRegs/:id', async (req) => {
+    const user = signedInAs(ctx, req, req.params.id);
+    const changes = readProfile(bodyOf(req), WRITABLE);
+    // A new address is held until the change is written, as a registration holds its own.
+    let release: (() => void) | undefined;
+    if (changes.email !== undefined && changes.email.toLowerCase() !== user.email.toLowerCase()) {
+      release = store.claimEmail(changes.email, user.id);
+      if (!release) throw unprocessable('EMAIL_EXISTS', 'This e-mail address is already registered.');
+    }
+    try {
+      return await change(user, changes);
+    } finally {
+      release?.();
+    }
   });
 }

@@ -4,6 +4,12 @@ import { badRequest } from '../errors';
 import { parseChatsCount, parseChatsFilter, parseDiaryFilter } from '../filters';
 import { bodyOf, type Context, type IdParams, queryOf, signedIn, signedInAs } from '../http';
 
+/** Push tokens run to a few hundred characters, device identifiers to a few dozen. */
+export const MAX_PUSH_TOKEN = 4096;
+export const MAX_DEVICE_ID = 256;
+/** Devices kept per user: a person's phones over time, not an unbounded list. */
+export const MAX_DEVICES_PER_USER = 10;
+
 export function boardRoutes(app: FastifyInstance, ctx: Context): void {
   const { store, coach } = ctx;
 
@@ -61,12 +67,23 @@ export function boardRoutes(app: FastifyInstance, ctx: Context): void {
     const { platform, fcm, device } = bodyOf(req);
     if (platform !== 'ios' && platform !== 'android') throw badRequest('INVALID_PLATFORM', '"platform" must be "ios" or "android".');
     if (fcm !== null && typeof fcm !== 'string') throw badRequest('INVALID_PUSH_TOKEN', '"fcm" must be the push token or null.');
+    if (typeof fcm === 'string' && fcm.length > MAX_PUSH_TOKEN) throw badRequest('PUSH_TOKEN_TOO_LONG', `"fcm" is longer than ${MAX_PUSH_TOKEN} characters.`);
     if (typeof device !== 'string') throw badRequest('INVALID_DEVICE', '"device" must be the device identifier.');
+    if (device.length > MAX_DEVICE_ID) throw badRequest('DEVICE_TOO_LONG', `"device" is longer than ${MAX_DEVICE_ID} characters.`);
     const registration = { userId: user.id, email: user.email, platform, fcm, device, at: new Date(ctx.now()).toISOString() };
     // One registration per device and user: a board's repeated calls and new push tokens update it.
     const known = store.devices.find((d) => d.userId === user.id && d.device === device);
-    if (known) Object.assign(known, registration);
-    else store.devices.push(registration);
+    if (known) {
+      Object.assign(known, registration);
+      return {};
+    }
+    store.devices.push(registration);
+    // Beyond the bound, the device heard from longest ago goes.
+    const mine = store.devices.filter((d) => d.userId === user.id);
+    if (mine.length > MAX_DEVICES_PER_USER) {
+      const stalest = mine.reduce((a, b) => (b.at < a.at ? b : a));
+      store.devices.splice(store.devices.indexOf(stalest), 1);
+    }
     return {};
   });
 }
