@@ -205,7 +205,8 @@ export class UserBoardPage implements OnInit, OnDestroy {
       },
       (e: unknown) => {
         logFailure('Loading the board', e);
-        // A rejected token has ended the session and opens the login by itself.
+        // Earlier data still show; or the board no longer acts (a rejected token has ended the
+        // session and opens the login by itself).
         if (!hidden || !this.acting(session) || session.dashboard) return;
         this.failed.set(true);
         void this.dialogs.alert({
