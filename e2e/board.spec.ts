@@ -65,6 +65,34 @@ test.describe('signed-in board', () => {
     }
   });
 
+  test('a board whose data fail once waits behind its loading look with one alert; "OK" asks again and brings the board', async ({
+    page,
+    app,
+    server,
+  }) => {
+    const session = await server.login(DEMO.email, DEMO.password);
+    await server.failNext('uregs/dashboard', 500);
+    await app.openSignedIn(session);
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Whoops!');
+    await expect(alert).toContainText('Se produjo un error inesperado.');
+    // The board's alert speaks for the server fault: the interceptor's does not come as well.
+    await expect(alert).toHaveCount(1);
+    await expect(board(page).locator('.board-wait')).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+    // Only "OK" closes it: a tap beside the box leaves it up.
+    await page.mouse.click(8, 8);
+    await expect(alert).toBeVisible();
+
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/uregs/dashboard') && r.ok());
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await asked;
+    await expect(tabs(page)).toBeVisible();
+    await expect(board(page).locator('page-dashboard')).toBeVisible();
+    await expect(alert).toHaveCount(0);
+  });
+
   test('a board created more than 7 days after the stored date asks for a rating; "later" defers it', async ({ page, app, server }) => {
     const session = await server.login(DEMO.email, DEMO.password);
     await openWith(page, app.hook, { user: session, rating: new Date(Date.now() - 7 * DAY - 60_000).toISOString() });

@@ -276,16 +276,19 @@ test.describe('objective editor', () => {
     await expect(shownAlert(page)).toContainText('Este peso no es realista respecto al tuyo actual.');
     await shownAlert(page).getByRole('button', { name: 'OK' }).click();
     await expect(ok).toHaveAttribute('aria-busy', 'false');
+    await expect(shownAlert(page)).toHaveCount(0);
     expect(patches).toEqual([]);
 
-    // Inside the bounds, but the server fails: idle again, the value kept, a word said.
+    // Inside the bounds, but the server fails: idle again, the value kept, one word said (the
+    // server fault's alert, none of the editor's own beside it).
     const inside = Math.round(record['weightLimitMin'] as number) + 1;
     await scrollWeight(ruler, inside, EDITOR_PPK);
     await server.failNext(`uRegs/${record['id']}`, 500, { method: 'PATCH' });
     await ok.click();
-    await expect(shownAlert(page).last()).toContainText('Se produjo un error inesperado.');
+    await expect(shownAlert(page)).toContainText('Se produjo un error en el servidor.');
     await expect(ok).toHaveAttribute('aria-busy', 'false');
     await expect(ruler.locator('.value')).toHaveText(String(inside));
+    await expect(shownAlert(page)).toHaveCount(1);
     expect((await server.state('rosa@zumela.test'))['weightDesired']).toBe(record['weightDesired']);
   });
 });

@@ -76,8 +76,12 @@ describe('start-up', () => {
     expect(firstScreen(stored)).toBe(expected);
   });
 
-  it('restores a complete session whole and hides the splash', async () => {
-    const stored = { ...session(complete), dashboard: { diary: [], menu: [] }, chat: [{ txt: ['hola'] }], notf: true };
+  it.each([
+    ['a session', {}],
+    // Earlier versions stored the Facebook token itself; the next store write drops it.
+    ['a Facebook session stored with its token by an earlier version', { fToken: 'EAAB-real-facebook-token' }],
+  ])('restores %s whole and hides the splash', async (_n, usr) => {
+    const stored = { ...session({ ...complete, ...usr }), dashboard: { diary: [], menu: [] }, chat: [{ txt: ['hola'] }], notf: true };
     const s = await start(stored);
     expect(s.names()).toEqual(['UserBoardPage']);
     expect(s.user._user).toEqual(stored);

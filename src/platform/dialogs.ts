@@ -19,6 +19,8 @@ export interface AlertOptions {
   picture?: string;
   /** When set, the alert and its dimmed backdrop fade out over this many ms as it closes. */
   fadeOutMs?: number;
+  /** False: only a button closes the alert (no backdrop tap, back button or Escape). */
+  backdropDismiss?: boolean;
 }
 
 export interface ToastOptions {
@@ -77,6 +79,7 @@ export class IonicDialogs extends Dialogs {
       header: options.title,
       message: alertMessage(options),
       cssClass: alertClasses(options),
+      backdropDismiss: options.backdropDismiss ?? true,
       leaveAnimation: options.fadeOutMs === undefined ? undefined : (el: HTMLElement) => fadeOut(core, el, options.fadeOutMs ?? 0),
       buttons: (options.buttons ?? [{ text: 'OK' }]).map((b) => ({
         text: b.text,

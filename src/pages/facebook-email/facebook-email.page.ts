@@ -6,12 +6,11 @@ import { FacebookLogin } from '../../platform/facebook-login';
 import { NativeTransitions, SheetUp } from '../../platform/native-transitions';
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { Cards } from '../../platform/stack/outlet';
-import { KeyValueStore } from '../../platform/store';
 import { screenTimers } from '../../platform/timers';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { OnboardingAnswers, UserSession } from '../../providers/models';
-import { USER_KEY, User } from '../../providers/user/user';
+import { User } from '../../providers/user/user';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export const SIGNUP_FAILED_TEXT = 'Error detected.';
@@ -37,7 +36,6 @@ export class FacebookEmailPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly userS = inject(User);
   private readonly dietS = inject(DietProvider);
-  private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(Dialogs);
   private readonly cards = inject(Cards);
   private readonly facebook = inject(FacebookLogin);
@@ -89,7 +87,7 @@ export class FacebookEmailPage implements OnInit {
       return;
     }
     this.loading.set(false);
-    void this.store.set(USER_KEY, answer).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+    void this.userS.storeSession(answer).catch((e: unknown) => console.error('Storing the session failed', String(e)));
     this.userS._user = answer;
     if (isKnownAccount(answer)) {
       void this.nav.setRoot('UserBoardPage', {}, { animate: true, direction: 'forward' });

@@ -275,10 +275,13 @@ describe('LoginPage success path', () => {
     const req = s.expect('POST', 'uRegs/login/fb');
     expect(req.request.body).toEqual({ fToken: 'FB-TOKEN' });
     expect(s.facebook.calls).toEqual([['public_profile', 'email']]);
-    req.flush(answerFor({ dietId: undefined, coach: undefined }));
+    req.flush(answerFor({ dietId: undefined, coach: undefined, fToken: 'EAAB-secret' }));
     await flush();
     expect(s.store.data.get('login')).toBe('');
     expect(s.nav.calls).toEqual([['setRoot', 'DietSelectPage', {}, BACK]]);
+    // The store keeps that it is a Facebook account, not the token.
+    expect(s.store.data.get('user')).toMatchObject({ usr: { fToken: 'facebook' } });
+    expect(s.user._user?.usr.fToken).toBe('EAAB-secret');
   });
 });
 

@@ -20,7 +20,7 @@ import { Translation } from '../../platform/translation';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { UserSession } from '../../providers/models';
-import { LoginAccount, USER_KEY, User } from '../../providers/user/user';
+import { LoginAccount, User } from '../../providers/user/user';
 
 /** Store key of the login name typed at the last successful login. */
 export const LOGIN_KEY = 'login';
@@ -121,7 +121,7 @@ export class LoginPage {
   /** What both logins do with the server's session; `busy` is the button that started it. */
   whenLogin(answer: UserSession, busy: WritableSignal<boolean>): void {
     // The stored copy is the answer as sent: the members loaded below join the in-memory one only.
-    void this.store.set(USER_KEY, answer);
+    void this.userS.storeSession(answer);
     void this.store.set(LOGIN_KEY, this.account().login ?? '');
     this.userS._user = answer;
     const usr = answer.usr ?? { id: '' };

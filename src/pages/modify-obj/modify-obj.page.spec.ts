@@ -165,6 +165,19 @@ describe('ModifyObjPage confirm', () => {
     expect(s.dialogs.toasts).toEqual([{ message: SAVED_TEXT, duration: 3000, position: 'bottom' }]);
   });
 
+  it('before a diet, with a store write that fails: the card and the toast all the same, timed from the answer', async () => {
+    const s = await setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(s.store, 'set').mockRejectedValue(new Error('quota'));
+    await s.at(65);
+    await s.confirm();
+    s.expect('PATCH', 'uRegs/u1').flush({ ...RECORD, weightDesired: 65 });
+    await s.render();
+    expect(s.cards.opened).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.dialogs.toasts).toEqual([{ message: SAVED_TEXT, duration: 3000, position: 'bottom' }]);
+  });
+
   it('before a diet, with an answer that brings one: the board data, then a new board as the root', async () => {
     const s = await setup();
     await s.at(65);
@@ -214,21 +227,23 @@ describe('ModifyObjPage confirm', () => {
     expect(s.dialogs.toasts.length).toBe(1);
   });
 
+  const OURS = { title: 'Whoops!', text: UPDATE_FAILED_TEXT };
   it.each([
-    ['500', 500, 'OTHER', true, [{ title: 'Whoops!', text: SERVER_FAULT_TEXT }]],
-    ['422', 422, 'OBJECTIVE_OUT_OF_RANGE', true, []],
-    ['status 0', 0, '', true, []],
-    ['401, a rejected token', 401, 'AUTHORIZATION_REQUIRED', false, []],
-  ])('a failed update (%s) ends the busy look and keeps the value; says so unless the token was rejected', async (_n, status, code, says, before) => {
+    ['500: the server fault’s alert alone', 500, 'OTHER', [{ title: 'Whoops!', text: SERVER_FAULT_TEXT }]],
+    ['an answer without a record', 200, '', [OURS]],
+    ['422', 422, 'OBJECTIVE_OUT_OF_RANGE', [OURS]],
+    ['status 0', 0, '', [OURS]],
+    ['401, a rejected token: the sign-out’s alert alone', 401, 'AUTHORIZATION_REQUIRED', []],
+  ])('a failed update (%s) ends the busy look and keeps the value, with one alert', async (_n, status, code, alerts) => {
     const s = await setup();
     await s.at(65);
     await s.confirm();
     const req = s.expect('PATCH', 'uRegs/u1');
     if (status === 0) req.error(new ProgressEvent('error'));
+    else if (status === 200) req.flush({});
     else req.flush({ error: { code } }, { status, statusText: 'Failed' });
     await s.render();
-    const ours = says ? [{ title: 'Whoops!', text: UPDATE_FAILED_TEXT }] : [];
-    expect(s.dialogs.alerts).toEqual([...before, ...ours]);
+    expect(s.dialogs.alerts).toEqual(alerts);
     expect([s.busy(), s.shown()]).toEqual([false, '65']);
     expect(s.store.data.has('user')).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);

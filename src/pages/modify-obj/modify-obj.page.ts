@@ -142,7 +142,7 @@ export class ModifyObjPage implements OnInit {
   /** Nothing was saved: the value stays for another try. */
   private updateFailed(e: ServerError): void {
     this.loading.set(false);
-    // A rejected token has signed out and left this screen.
-    if (!e.rejectedToken) void this.dialogs.oops(UPDATE_FAILED_TEXT);
+    // A rejected token has signed out and left this screen; a server fault has had its alert.
+    if (!e.rejectedToken && !e.alerted) void this.dialogs.oops(UPDATE_FAILED_TEXT);
   }
 }

@@ -10,9 +10,8 @@ import { Dialogs } from '../../platform/dialogs';
 import { SlideIn, SlideOut } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
 import { Nav, NavParams, ViewLifecycle } from '../../platform/stack/nav';
-import { KeyValueStore } from '../../platform/store';
 import { logFailure } from '../../providers/api/server-error';
-import { USER_KEY, User } from '../../providers/user/user';
+import { User } from '../../providers/user/user';
 
 export const MIN_PASSWORD = 6;
 export const RESET_FAILED_TEXT = 'Se produjo un error inesperado.';
@@ -34,7 +33,6 @@ export const NO_USER_TEXT = 'Este enlace no sirve para cambiar tu contraseña. P
 export class ResetPasswordPage implements OnInit, ViewLifecycle {
   private readonly nav = inject(Nav);
   private readonly userS = inject(User);
-  private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(Dialogs);
   private readonly params = inject(NavParams);
 
@@ -118,7 +116,7 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
         // request, and stored even if this screen has gone meanwhile. A session signed out
         // meanwhile stays out.
         if (!this.userS.change((s) => (s.id = token), session)) return;
-        await this.store.set(USER_KEY, session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+        await this.userS.storeSession(session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
         if (this.page) {
           void this.dialogs.toast({ message: SAVED_TEXT, duration: 3000, position: 'bottom' });
           void this.nav.setRoot('UserBoardPage', { page: 'MyConfigPage' }, { animate: true, direction: 'back' });

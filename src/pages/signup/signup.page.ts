@@ -15,11 +15,10 @@ import { SlideIn, SlideOut } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
 import { NavParams } from '../../platform/stack/nav';
 import { Cards } from '../../platform/stack/outlet';
-import { KeyValueStore } from '../../platform/store';
 import { screenTimers } from '../../platform/timers';
 import { logFailure, ServerError } from '../../providers/api/server-error';
 import { OnboardingAnswers, UserSession } from '../../providers/models';
-import { USER_KEY, User } from '../../providers/user/user';
+import { User } from '../../providers/user/user';
 
 export const MIN_PASSWORD = 6;
 export const EMAIL_USED_TEXT = 'El email introducido ya ha sido utilizado.';
@@ -45,7 +44,6 @@ type Field = 'firstName' | 'email' | 'password';
 })
 export class SignupPage {
   private readonly userS = inject(User);
-  private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(Dialogs);
   private readonly cards = inject(Cards);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -125,7 +123,7 @@ export class SignupPage {
       if (failure.status === 422) void this.dialogs.oops(EMAIL_USED_TEXT);
       return;
     }
-    void this.store.set(USER_KEY, answer).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+    void this.userS.storeSession(answer).catch((e: unknown) => console.error('Storing the session failed', String(e)));
     this.userS._user = answer;
     // The keyboard closes.
     this.host.querySelectorAll('input').forEach((input) => input.blur());

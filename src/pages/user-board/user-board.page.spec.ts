@@ -10,10 +10,11 @@ import { AppStacks, StackOutlet } from '../../platform/stack/outlet';
 import { SCREENS } from '../../platform/stack/registry';
 import { StackController } from '../../platform/stack/stack';
 import { Api } from '../../providers/api/api';
-import { authInterceptor } from '../../providers/interceptor/interceptor';
+import { authInterceptor, SERVER_FAULT_TEXT, SIGNED_OUT_TEXT } from '../../providers/interceptor/interceptor';
 import { UserRecord, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import {
+  FakeDialogs,
   FakeKeyboardVisibility,
   FakeKeyValueStore,
   FakePlatformState,
@@ -23,7 +24,7 @@ import {
 } from '../../testing/fakes';
 import { chatWantsDot, chatWindow, mealIndex, pushText, recordRoute } from './board-rules';
 import { DashboardPage } from '../dashboard/dashboard.page';
-import { UserBoardPage } from './user-board.page';
+import { BOARD_FAILED_TEXT, UserBoardPage } from './user-board.page';
 
 /** Every screen the board opens is this stub; `created` lists them as they load, with their parameters. */
 const created: { name: string; params: Record<string, unknown>; instance: Stub }[] = [];
@@ -169,6 +170,7 @@ async function setup(o: Options = {}) {
     rootNames,
     chatCount,
     chatList,
+    dialogs: TestBed.inject(FakeDialogs),
     push: TestBed.inject(FakePushMessaging),
     native: TestBed.inject(NativeTransitions) as RecordingSlides,
     transitions: TestBed.inject(FakeStackTransitions),
@@ -272,21 +274,19 @@ describe('UserBoardPage', () => {
       expect(s.markedTabs()).toEqual(['Cuenta']);
     });
 
-    it('shows neither the inner stack nor the tab bar until board data arrive', async () => {
+    it('a resume while the board waits for its data asks again and shows the board', async () => {
       const s = await setup({ withBoard: false });
       await TestBed.inject(AppStacks).setRoot('UserBoardPage');
       await s.flush();
-      await s.reply('uregs/dashboard', null, 500);
       await s.reply('uRegs/u1', USR);
-      expect(s.boardEl().querySelector('nav-stack')).toBeNull();
-      expect(s.boardEl().querySelector('.tabs')).toBeNull();
-      // The next resume asks again.
       s.platform.resumed.next();
       await s.flush();
+      // The first request and the resume's.
       await s.reply('uregs/dashboard', { dashboard: BOARD });
       expect(s.session.dashboard).toEqual(BOARD);
       expect(s.inner()?.active()).toBe('DashboardPage');
       expect(s.boardEl().querySelector('.tabs')).not.toBeNull();
+      expect(s.dialogs.alerts).toEqual([]);
     });
 
     it.each<[string, Partial<UserRecord>, string | undefined]>([
@@ -374,6 +374,124 @@ describe('UserBoardPage', () => {
       await s.open({}, { ...USR, coach: undefined });
       expect(s.session.notf).toBe(true);
       expect(s.http.match((r) => r.url.includes('/chats'))).toHaveLength(0);
+    });
+  });
+
+  describe('waiting for the board data', () => {
+    type Fault = (r: TestRequest) => void;
+    const FAULTS: [string, Fault][] = [
+      ['500', (r) => r.flush({ error: { code: 'BOOM', message: 'x' } }, { status: 500, statusText: 'Internal Server Error' })],
+      ['400', (r) => r.flush({ error: { code: 'X', message: 'x' } }, { status: 400, statusText: 'Bad Request' })],
+      ['422', (r) => r.flush({ error: { code: 'X', message: 'x' } }, { status: 422, statusText: 'Unprocessable Entity' })],
+      ['a dropped connection', (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+      // What the client makes of a 200 whose body does not parse.
+      ['malformed JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+      ['{}', (r) => r.flush({})],
+      ['null', (r) => r.flush(null)],
+    ];
+    const spinner = (s: S) => s.boardEl().querySelector('.board-wait img');
+    const wait = (s: S) => s.boardEl().querySelector('.board-wait');
+
+    it.each(FAULTS)('a failure (%s) shows one alert over the loading look; its "OK" asks again and the board shows', async (_n, fault) => {
+      const s = await setup({ withBoard: false });
+      await TestBed.inject(AppStacks).setRoot('UserBoardPage');
+      await s.flush();
+      await s.reply('uRegs/u1', USR);
+      // A slow answer: the loading look all along, no alert.
+      await s.flush(10_000);
+      expect(spinner(s)?.getAttribute('src')).toBe('assets/svg/loading-white.svg');
+      expect([s.boardEl().querySelector('nav-stack'), s.dialogs.alerts]).toEqual([null, []]);
+
+      fault(s.pending('uregs/dashboard')[0]);
+      await s.flush();
+      // One alert: the board's own speaks for a server fault too.
+      expect(s.dialogs.alerts).toEqual([
+        { title: 'Whoops!', text: BOARD_FAILED_TEXT, backdropDismiss: false, buttons: [{ text: 'OK', handler: expect.any(Function) }] },
+      ]);
+      expect([!!wait(s), spinner(s), s.boardEl().querySelector('.tabs')]).toEqual([true, null, null]);
+      expect(s.pending('uregs/dashboard')).toHaveLength(0);
+
+      s.dialogs.press(0, 'OK');
+      await s.flush();
+      expect(spinner(s)).not.toBeNull();
+      await s.reply('uregs/dashboard', { dashboard: BOARD });
+      expect(s.session.dashboard).toEqual(BOARD);
+      expect(s.inner()?.active()).toBe('DashboardPage');
+      expect(s.boardEl().querySelector('.tabs')).not.toBeNull();
+      expect(wait(s)).toBeNull();
+      expect(s.dialogs.alerts).toHaveLength(1);
+    });
+
+    it('asks again after each failure, as often as "OK" is tapped', async () => {
+      const s = await setup({ withBoard: false });
+      await TestBed.inject(AppStacks).setRoot('UserBoardPage');
+      await s.flush();
+      await s.reply('uRegs/u1', USR);
+      await s.reply('uregs/dashboard', null, 422);
+      s.dialogs.press(0, 'OK');
+      await s.flush();
+      await s.reply('uregs/dashboard', null, 400);
+      expect(s.dialogs.alerts).toHaveLength(2);
+      s.dialogs.press(1, 'OK');
+      await s.flush();
+      await s.reply('uregs/dashboard', { dashboard: BOARD });
+      expect(s.inner()?.active()).toBe('DashboardPage');
+    });
+
+    it('a rejected token signs out to the login with its own alert alone, asking nothing again', async () => {
+      const s = await setup({ withBoard: false });
+      await TestBed.inject(AppStacks).setRoot('UserBoardPage');
+      await s.flush();
+      await s.reply('uregs/dashboard', null, 401);
+      await s.flush(300);
+      expect(s.rootNames()).toEqual(['LoginPage']);
+      expect(s.dialogs.alerts).toEqual([{ title: 'Whoops!', text: SIGNED_OUT_TEXT }]);
+      expect(s.http.match((r) => r.url.endsWith('uregs/dashboard'))).toHaveLength(0);
+    });
+
+    it.each([
+      ['before its data fail: no alert', false],
+      ['after its data failed: its alert\'s "OK" asks nothing', true],
+    ])('a board led away to the login %s', async (_n, dataFirst) => {
+      const s = await setup({ withBoard: false });
+      await TestBed.inject(AppStacks).setRoot('UserBoardPage');
+      await s.flush();
+      const refresh = s.pending('uRegs/u1')[0];
+      if (dataFirst) await s.reply('uregs/dashboard', null, 400);
+      refresh.flush(null, { status: 0, statusText: 'Unknown Error' });
+      await s.flush();
+      if (!dataFirst) await s.reply('uregs/dashboard', null, 400);
+      expect(s.rootNames()).toEqual(['LoginPage']);
+      expect(s.dialogs.alerts).toHaveLength(dataFirst ? 1 : 0);
+      s.dialogs.press(0, 'OK');
+      await s.flush();
+      expect(s.pending('uregs/dashboard')).toHaveLength(0);
+    });
+
+    it('a board that shows earlier data keeps them on a failure: no alert of its own, the interceptor\'s on a 500', async () => {
+      const s = await setup();
+      await TestBed.inject(AppStacks).setRoot('UserBoardPage');
+      await s.flush();
+      await s.reply('uRegs/u1', USR);
+      await s.reply('uregs/dashboard', null, 500);
+      expect(s.dialogs.alerts).toEqual([{ title: 'Whoops!', text: SERVER_FAULT_TEXT }]);
+      expect(s.session.dashboard).toEqual(BOARD);
+      expect(s.inner()?.active()).toBe('DashboardPage');
+    });
+
+    it('a stored session whose token is unknown: one sign-out and one alert, however many requests fail', async () => {
+      const s = await setup({ withBoard: false });
+      await TestBed.inject(AppStacks).setRoot('UserBoardPage');
+      await s.flush();
+      // Both record reads and the board data, rejected in turn.
+      for (const r of s.http.match(() => true)) {
+        r.flush({ error: { code: 'INVALID_TOKEN', message: 'x' } }, { status: 401, statusText: 'Unauthorized' });
+        await s.flush();
+      }
+      await s.flush(1000);
+      expect(s.rootNames()).toEqual(['LoginPage']);
+      expect(created.filter((c) => c.name === 'LoginPage')).toHaveLength(1);
+      expect(s.dialogs.alerts).toEqual([{ title: 'Whoops!', text: SIGNED_OUT_TEXT }]);
     });
   });
 

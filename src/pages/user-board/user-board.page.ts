@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { RatingPrompt } from '../../components/assessment-modal/rating-prompt';
 import { DeviceInfo } from '../../platform/device-info';
+import { Dialogs } from '../../platform/dialogs';
 import { KeyboardVisibility } from '../../platform/keyboard';
 import { SheetUp } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
@@ -23,6 +24,8 @@ const BACK: NavOptions = { animate: true, direction: 'back' };
 export const EXIT_WINDOW_MS = 1500;
 /** A notification's text joins the conversation this long after it arrives. */
 export const PUSH_APPEND_MS = 500;
+/** The alert when the board has nothing to show and its data request failed; its "OK" asks again. */
+export const BOARD_FAILED_TEXT = 'Se produjo un error inesperado.';
 
 type Tab = 'diary' | 'guide' | 'coach' | 'account';
 
@@ -59,6 +62,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
   private readonly device = inject(DeviceInfo);
   private readonly rating = inject(RatingPrompt);
   private readonly boards = inject(CurrentBoard);
+  private readonly dialogs = inject(Dialogs);
 
   private readonly inner = viewChild(StackOutlet);
   private readonly life = new BoardLife();
@@ -66,6 +70,8 @@ export class UserBoardPage implements OnInit, OnDestroy {
 
   /** The inner stack's first screen; set once, when the platform is ready. */
   readonly rootPage = signal<string | undefined>(undefined);
+  /** The board data failed while the board had none to show: the alert is up, nothing is asked. */
+  readonly failed = signal(false);
   /** Back presses counted towards closing the app. */
   counter = 0;
   /** The tab bar steps aside for the keyboard. */
@@ -181,15 +187,41 @@ export class UserBoardPage implements OnInit, OnDestroy {
     if (this.platform.is('ios') || this.platform.is('android')) this.setUpPush();
     this.getUser();
     const session = this.userS._user;
-    if (session) {
-      this.dietS.getDashboard().then(
-        (answer) => {
-          if (this.acting(session) && answer?.dashboard) this.userS.change((s) => (s.dashboard = answer.dashboard), session);
-        },
-        (e: unknown) => logFailure('Loading the board', e),
-      );
-    }
+    if (session) this.loadBoard(session);
     this.rootPage.set(this.params.get<string>('page') || 'DashboardPage');
+  }
+
+  /**
+   * Loads the board data. A board that has none to show stays behind its loading look until they
+   * come, so a failure then is no dead end: one alert, whose "OK" asks again.
+   */
+  private loadBoard(session: UserSession): void {
+    const hidden = !session.dashboard;
+    this.failed.set(false);
+    // The board's own alert speaks for a server fault too, in place of the interceptor's.
+    this.dietS.getDashboard({ ownFaultAlert: hidden }).then(
+      (answer) => {
+        if (this.acting(session)) this.userS.change((s) => (s.dashboard = answer.dashboard), session);
+      },
+      (e: unknown) => {
+        logFailure('Loading the board', e);
+        // Earlier data still show; or the board no longer acts (a rejected token has ended the
+        // session and opens the login by itself).
+        if (!hidden || !this.acting(session) || session.dashboard) return;
+        this.failed.set(true);
+        void this.dialogs.alert({
+          title: 'Whoops!',
+          text: BOARD_FAILED_TEXT,
+          backdropDismiss: false,
+          buttons: [{ text: 'OK', handler: () => this.askAgain(session) }],
+        });
+      },
+    );
+  }
+
+  private askAgain(session: UserSession): void {
+    if (this.acting(session) && !session.dashboard) this.loadBoard(session);
+    else this.failed.set(false);
   }
 
   /** Refreshes the user record and leads an incomplete one away from the board. */

@@ -1,8 +1,13 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { AppSettings } from '../../environments/app-settings';
-import { ServerError } from './server-error';
+import { OWN_FAULT_ALERT, ServerError } from './server-error';
+
+export interface RequestOptions {
+  /** The caller alerts on every failure itself (see `OWN_FAULT_ALERT`). */
+  ownFaultAlert?: boolean;
+}
 
 /**
  * The generic REST client. Each call sends exactly one request at once and resolves with the
@@ -13,8 +18,9 @@ export class Api {
   private readonly http = inject(HttpClient);
   readonly url: string = inject(AppSettings).BASE_URL;
 
-  get<T>(path: string): Promise<T> {
-    return this.send(this.http.get<T>(this.url + path));
+  get<T>(path: string, opts: RequestOptions = {}): Promise<T> {
+    const context = opts.ownFaultAlert ? new HttpContext().set(OWN_FAULT_ALERT, true) : undefined;
+    return this.send(this.http.get<T>(this.url + path, { context }));
   }
 
   post<T>(path: string, body: object): Promise<T> {

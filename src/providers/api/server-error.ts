@@ -1,4 +1,10 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * Set on a request whose caller shows its own alert on any failure (one that asks again): the
+ * interceptor then adds no server-fault alert of its own, so a 500 shows one alert, not two.
+ */
+export const OWN_FAULT_ALERT = new HttpContextToken<boolean>(() => false);
 
 /** The server's error body: `{ error: { code, message } }`. */
 export interface ServerErrorBody {
@@ -11,6 +17,8 @@ export interface ServerErrorBody {
  * those may carry a password or a token, and failures get logged.
  */
 export class ServerError {
+  private shown = false;
+
   constructor(
     readonly status: number,
     readonly statusText: string,
@@ -31,6 +39,16 @@ export class ServerError {
   /** The server refused the session's token (a failed login is a 401 too, but not this). */
   get rejectedToken(): boolean {
     return this.status === 401 && this.code !== 'LOGIN_FAILED';
+  }
+
+  /** Whether the interceptor has shown its server-fault alert for this failure: callers add none. */
+  get alerted(): boolean {
+    return this.shown;
+  }
+
+  /** Notes that the server-fault alert for this failure has shown. */
+  markAlerted(): void {
+    this.shown = true;
   }
 
   toString(): string {

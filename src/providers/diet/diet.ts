@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Api } from '../api/api';
+import { Api, RequestOptions } from '../api/api';
 import { checked, isBoardAnswer } from '../api/answers';
 import { withQuery } from '../api/wire-query';
 import { AnswerOption, ChatMessage, CoachAnswer, CountAnswer, DashboardData, DiaryEntry, DietRecord } from '../models';
@@ -11,8 +11,8 @@ const json = (value: unknown): string => JSON.stringify(value);
 export class DietProvider {
   private readonly api = inject(Api);
 
-  getDashboard(): Promise<{ dashboard: DashboardData }> {
-    return checked(this.api.get('uregs/dashboard'), isBoardAnswer, 'board data');
+  getDashboard(opts: RequestOptions = {}): Promise<{ dashboard: DashboardData }> {
+    return checked(this.api.get('uregs/dashboard', opts), isBoardAnswer, 'board data');
   }
 
   /** Up to 50 diary entries on or before ("lte", newest first) or on or after ("gte", oldest first) a date. */

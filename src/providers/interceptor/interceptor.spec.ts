@@ -101,23 +101,76 @@ describe('interceptor', () => {
     expect([s.roots, s.dialogs.alerts]).toEqual([[], []]);
   });
 
-  it('repeats the sign-out for each rejected request', async () => {
+  const rejectAll = async (s: ReturnType<typeof setup>) => {
+    for (const req of s.http.match(() => true)) {
+      req.flush({ error: { code: 'INVALID_TOKEN' } }, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+    }
+  };
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>, number]>([
+    [
+      'three requests rejected at once',
+      async (s) => {
+        void s.diet.getDashboard().catch(() => undefined);
+        void s.diet.getDiet('d1').catch(() => undefined);
+        void s.user.getUserAuth('u1').catch(() => undefined);
+        await rejectAll(s);
+      },
+      1,
+    ],
+    [
+      'a request with that token rejected after the alert',
+      async (s) => {
+        void s.diet.getDashboard().catch(() => undefined);
+        const [first, late] = [s.http.expectOne(() => true), s.diet.getDiet('d1').catch(() => undefined)];
+        first.flush(null, { status: 401, statusText: 'Unauthorized' });
+        await vi.advanceTimersByTimeAsync(1000);
+        await rejectAll(s);
+        await late;
+      },
+      1,
+    ],
+    [
+      'the token of a new session rejected in its turn',
+      async (s) => {
+        void s.diet.getDashboard().catch(() => undefined);
+        await rejectAll(s);
+        await vi.advanceTimersByTimeAsync(1000);
+        s.user._user = { id: 'TOKEN-2', usr: { id: 'u1' } };
+        void s.diet.getDashboard().catch(() => undefined);
+        await rejectAll(s);
+      },
+      2,
+    ],
+  ])('one sign-out and one alert per rejected token: %s', async (_n, act, times) => {
     const s = setup();
-    const a = s.diet.getDashboard().catch(() => undefined);
-    const b = s.diet.getDiet('d1').catch(() => undefined);
-    for (const req of s.http.match(() => true)) req.flush(null, { status: 401, statusText: 'Unauthorized' });
-    await Promise.all([a, b]);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(s.roots.length).toBe(2);
-    expect(s.dialogs.alerts.length).toBe(2);
+    await act(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.roots).toEqual(Array(times).fill(['LoginPage', {}, { animate: false, direction: 'forward' }]));
+    expect(s.dialogs.alerts).toEqual(Array(times).fill({ title: 'Whoops!', text: SIGNED_OUT_TEXT }));
   });
 
-  it('alerts at once on a server fault and still fails the caller', async () => {
+  it('alerts at once on a server fault and still fails the caller, marked as alerted', async () => {
     const s = setup();
     const failure = await fail(s, 500, { error: { code: 'BOOM', message: 'x' } });
     expect((failure as ServerError).status).toBe(500);
+    expect((failure as ServerError).alerted).toBe(true);
     expect(s.dialogs.alerts).toEqual([{ title: 'Whoops!', text: SERVER_FAULT_TEXT }]);
     expect(s.user._user).toBeDefined();
+  });
+
+  it.each([
+    ['a server fault: no alert, left to the caller', 500, [], 'TOKEN'],
+    ['a rejected token: the sign-out all the same', 401, [{ title: 'Whoops!', text: SIGNED_OUT_TEXT }], undefined],
+  ])('a request whose caller alerts itself, on %s', async (_n, status, alerts, token) => {
+    const s = setup();
+    const failure = s.diet.getDashboard({ ownFaultAlert: true }).catch((e: unknown) => e);
+    s.http.expectOne(() => true).flush(null, { status, statusText: 'X' });
+    expect(await failure).toMatchObject({ status, alerted: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.dialogs.alerts).toEqual(alerts);
+    expect(s.user._user?.id).toBe(token);
   });
 
   it.each([400, 404, 422])('passes %s on with no alert', async (status) => {

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { KeyValueStore } from '../../platform/store';
 import { logFailure } from '../api/server-error';
 import { NotificationSettings, UserRecord } from '../models';
-import { USER_KEY, User } from './user';
+import { User } from './user';
 
 export type NotificationMember = keyof NotificationSettings;
 export type SwitchPositions = Required<NotificationSettings>;
@@ -22,7 +21,6 @@ export function switchesOf(record: UserRecord | undefined): SwitchPositions {
 @Injectable({ providedIn: 'root' })
 export class NotificationSwitches {
   private readonly userS = inject(User);
-  private readonly store = inject(KeyValueStore);
   /** Records made here on the device, as opposed to records the server sent. */
   private readonly local = new WeakSet<UserRecord>();
   /** The positions of the server's latest record, where a failed flip goes back to. */
@@ -52,7 +50,7 @@ export class NotificationSwitches {
     // A session signed out meanwhile stays out, and nothing is stored for it.
     if (!this.userS.change((s) => (s.usr = answer), session)) return;
     this.known = switchesOf(answer);
-    await this.store.set(USER_KEY, session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+    await this.userS.storeSession(session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
   }
 
   private setRecord(record: UserRecord): boolean {

@@ -4,7 +4,8 @@ import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore, provideFakePlatform } from '../../testing/fakes';
 import { authInterceptor } from '../interceptor/interceptor';
-import { User } from './user';
+import { UserSession } from '../models';
+import { FACEBOOK_MARK, User } from './user';
 
 function setup() {
   TestBed.configureTestingModule({
@@ -30,15 +31,31 @@ describe('User.update', () => {
     expect(given).toEqual(copy);
   });
 
-  it("makes the server's answer the record and stores the whole session before the caller runs", async () => {
+  it("makes the server's answer the record before the caller runs, and stores the whole session", async () => {
     const { user, http, store } = setup();
     const sent = { firstName: 'Eva' };
-    const done = user.update(sent).then((answer) => ({ answer, usr: user._user?.usr, stored: store.data.get('user') }));
+    const done = user.update(sent).then((answer) => ({ answer, usr: user._user?.usr }));
     http.expectOne(() => true).flush({ id: 'u1', firstName: 'EVA', age: 40 });
-    const { answer, usr, stored } = await done;
+    const { answer, usr } = await done;
     expect(answer).toEqual({ id: 'u1', firstName: 'EVA', age: 40 });
     expect(usr).toEqual(answer);
-    expect(stored).toEqual({ id: 'TOKEN', usr: answer, dashboard: { diary: [], menu: [] } });
+    expect(await store.get('user')).toEqual({ id: 'TOKEN', usr: answer, dashboard: { diary: [], menu: [] } });
+  });
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['a store write that never ends', () => new Promise<void>(() => undefined), false],
+    ['a failing store write, which is logged', () => Promise.reject(new Error('quota')), true],
+  ])('resolves on the answer, before %s', async (_n, write, logged) => {
+    const { user, http, store } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = vi.spyOn(store, 'set').mockImplementation(write);
+    const done = user.update({ coach: 2 });
+    http.expectOne(() => true).flush({ id: 'u1', coach: 2 });
+    expect(await done).toEqual({ id: 'u1', coach: 2 });
+    expect(user._user?.usr).toEqual({ id: 'u1', coach: 2 });
+    expect(set).toHaveBeenCalledWith('user', user._user);
+    await Promise.resolve();
+    expect(errors.mock.calls.map(String)).toEqual(logged ? ['Storing the session failed,Error: quota'] : []);
   });
 
   it('keeps the session and the stored copy on a failure', async () => {
@@ -60,6 +77,35 @@ describe('User.update', () => {
     await done;
     expect(user._user).toBeUndefined();
     expect(store.data.has('user')).toBe(false);
+  });
+});
+
+describe('the stored session', () => {
+  const FB = 'EAAB-real-facebook-token';
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['a Facebook token goes to the store as the mark alone', FB, FACEBOOK_MARK],
+    ['the mark stays the mark', FACEBOOK_MARK, FACEBOOK_MARK],
+    ['an account without one stores none', undefined, undefined],
+  ])('%s; the session in memory keeps what the server sent', async (_n, fToken, stored) => {
+    const { user, store } = setup();
+    const session = { ...user._user!, usr: { ...user._user!.usr, fToken } };
+    user._user = session;
+    await user.storeSession(session);
+    expect(store.data.get('user')).toEqual({ ...session, usr: { ...session.usr, fToken: stored } });
+    expect(user._user.usr.fToken).toBe(fToken);
+    expect(JSON.stringify([...store.data.values()])).not.toContain(FB);
+  });
+
+  it('a session stored by an earlier version with the token is rewritten without it at the next write', async () => {
+    const { user, http, store } = setup();
+    store.data.set('user', { id: 'TOKEN', usr: { id: 'u1', fToken: FB } });
+    user._user = (await store.get<UserSession>('user'))!;
+    const done = user.update({ coach: 1 });
+    http.expectOne(() => true).flush({ id: 'u1', coach: 1, fToken: FB });
+    await done;
+    expect(await store.get('user')).toEqual({ id: 'TOKEN', usr: { id: 'u1', coach: 1, fToken: FACEBOOK_MARK } });
+    expect(user._user?.usr.fToken).toBe(FB);
   });
 });
 

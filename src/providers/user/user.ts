@@ -8,6 +8,18 @@ import { withQuery } from '../api/wire-query';
 import { ChangeDietAnswers, ChatMessage, NotificationSettings, OnboardingAnswers, UserRecord, UserSession } from '../models';
 
 export const USER_KEY = 'user';
+/** What the store keeps of a Facebook account's `fToken`: that there is one, not the token. */
+export const FACEBOOK_MARK = 'facebook';
+
+/**
+ * The session as the store keeps it: a Facebook token is a secret the app never needs again,
+ * so only the mark goes to the store; the session in memory keeps what the server sent.
+ */
+export function storedForm(session: UserSession): UserSession {
+  const usr = session.usr;
+  if (!usr?.fToken || usr.fToken === FACEBOOK_MARK) return session;
+  return { ...session, usr: { ...usr, fToken: FACEBOOK_MARK } };
+}
 
 export interface LoginAccount {
   login?: string;
@@ -56,7 +68,7 @@ export class User {
     return this.change((s) => (s.chat = [...(s.chat ?? []), ...messages]), session);
   }
 
-  /** Tokens that logouts have ended. */
+  /** Tokens that logouts or the server's refusals have ended. */
   private readonly endedTokens = new Set<string>();
 
   private get uid(): string {
@@ -101,7 +113,16 @@ export class User {
     return checked(this.api.get(`uRegs/${id}`), isUserRecord, 'user record');
   }
 
-  /** Saves members of the user record; the answer becomes the session's record and is stored. */
+  /** Writes `session` under "user", in its stored form. */
+  storeSession(session: UserSession): Promise<void> {
+    return this.store.set(USER_KEY, storedForm(session));
+  }
+
+  /**
+   * Saves members of the user record; the answer becomes the session's record and is stored.
+   * It resolves on the server's answer, without waiting for the store: the server has taken the
+   * change, so a failed store write is only logged.
+   */
   update(changes: Record<string, unknown>): Promise<UserRecord> {
     const body: Record<string, unknown> = { ...changes };
     delete body['rePassword'];
@@ -109,9 +130,11 @@ export class User {
     const session = this._user;
     const answer = checked(this.api.patch(`uRegs/${this.uid}`, body), isUserRecord, 'user record');
     return answer.then(
-      async (record) => {
+      (record) => {
         // A sign-out while the request was out must not bring the old session back.
-        if (session && this.change((s) => (s.usr = record), session)) await this.store.set(USER_KEY, session);
+        if (session && this.change((s) => (s.usr = record), session)) {
+          this.storeSession(session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+        }
         return record;
       },
       (e: unknown) => {
@@ -129,12 +152,17 @@ export class User {
   logoutF(device: string): Promise<unknown> {
     const token = untracked(this.current)?.id;
     return this.api.post('uRegs/logout', { args: { device } }).then((answer) => {
-      if (token) this.endedTokens.add(token);
+      if (token) this.endToken(token);
       return answer;
     });
   }
 
-  /** Whether a logout has ended this token: a late 401 to it is no news about any session. */
+  /** Notes a token that a logout or the server's refusal has ended. */
+  endToken(token: string): void {
+    this.endedTokens.add(token);
+  }
+
+  /** Whether this token has ended: a late 401 to it is no news about any session. */
   tokenEnded(token: string): boolean {
     return this.endedTokens.has(token);
   }
