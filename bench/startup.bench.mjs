@@ -1,9 +1,10 @@
 // Start-up on the welcome screen: Lighthouse's mobile audit (simulated 4x CPU slowdown and slow
 // 4G) of the app as the stand-in server serves it, brotli included, with no stored session, on a
 // browser set to Spanish like our users' phones.
-// Prints the performance score, first contentful paint, total blocking time and the long tasks
-// with the script each comes from, and the initial transfer: the brotli bytes of index.html's
-// scripts, their static imports and the global stylesheet, as the server sends them.
+// Prints the performance and accessibility scores, first contentful paint, total blocking time
+// and the long tasks with the script each comes from, and the initial transfer: the brotli bytes
+// of index.html's scripts, their static imports and the global stylesheet, as the server sends
+// them.
 // Lighthouse is not a dependency of the project: it is installed on first use into
 // node_modules/.cache/bench-lighthouse. Needs BASE_URL (npm run bench sets it).
 import { execFileSync } from 'node:child_process';
@@ -19,7 +20,7 @@ if (!BASE_URL) {
 const LIGHTHOUSE = 'lighthouse@12.8.2'; // the last line that runs on Node 20
 const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
-const GOAL = { tbtMs: 50, initialKb: 110 };
+const GOAL = { tbtMs: 50, initialKb: 110, accessibility: 95 };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cache = join(root, 'node_modules', '.cache', 'bench-lighthouse');
@@ -72,16 +73,32 @@ async function initialTransfer() {
   return total;
 }
 
+/** The hybrid app locks the zoom on purpose; this audit fails for it on every screen. */
+const ZOOM_LOCK_AUDIT = 'meta-viewport';
+
+/** A category's score, in percent, as Lighthouse weighs it, leaving one audit out. */
+function scoreWithout(lhr, category, left) {
+  const refs = lhr.categories[category].auditRefs.filter((r) => r.id !== left && r.weight > 0 && lhr.audits[r.id]?.score !== null);
+  const weight = refs.reduce((sum, r) => sum + r.weight, 0);
+  return weight ? Math.round((refs.reduce((sum, r) => sum + r.weight * (lhr.audits[r.id]?.score ?? 0), 0) / weight) * 100) : 0;
+}
+
 async function audit({ lighthouse, chromeLauncher }) {
   const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--accept-lang=es-ES,es'] });
   try {
-    const result = await lighthouse(BASE_URL + '/', { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(BASE_URL + '/', { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no report');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const a = lhr.audits;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+      accessibilityBesideLock: scoreWithout(lhr, 'accessibility', ZOOM_LOCK_AUDIT),
+      // The accessibility audits that count and failed, by id.
+      a11yFailed: lhr.categories.accessibility.auditRefs
+        .filter((r) => r.weight > 0 && a[r.id]?.score !== null && (a[r.id]?.score ?? 1) < 1)
+        .map((r) => r.id),
       fcp: a['first-contentful-paint'].numericValue,
       lcp: a['largest-contentful-paint'].numericValue,
       tbt: a['total-blocking-time'].numericValue,
@@ -116,6 +133,11 @@ const mid = runs[(runs.length - 1) >> 1];
 
 console.log(`welcome screen, mobile audit (simulated 4x CPU, slow 4G), run of median TBT among ${RUNS}`);
 console.log(`  performance score           ${String(mid.score).padStart(8)}`);
+console.log(
+  `  accessibility score         ${String(mid.accessibility).padStart(8)}   goal >= ${GOAL.accessibility}      ${mark(mid.accessibility >= GOAL.accessibility)}`,
+);
+if (mid.a11yFailed.length) console.log(`    failed: ${mid.a11yFailed.join(', ')}`);
+console.log(`    without the zoom lock's audit (${ZOOM_LOCK_AUDIT}) ${mid.accessibilityBesideLock}`);
 console.log(`  first contentful paint      ${ms(mid.fcp).padStart(8)}`);
 console.log(`  largest contentful paint    ${ms(mid.lcp).padStart(8)}`);
 console.log(`  total blocking time         ${ms(mid.tbt).padStart(8)}   goal <= ${GOAL.tbtMs} ms   ${mark(mid.tbt <= GOAL.tbtMs)}`);
@@ -129,4 +151,4 @@ console.log(
 );
 const largest = initial.sizes.sort((x, y) => y.bytes - x.bytes).slice(0, 5);
 console.log(`  largest: ${largest.map((f) => `${f.file} ${kb(f.bytes)}`).join(', ')}`);
-if (mid.tbt > GOAL.tbtMs || initial.bytes > GOAL.initialKb * 1000) process.exitCode = 1;
+if (mid.tbt > GOAL.tbtMs || initial.bytes > GOAL.initialKb * 1000 || mid.accessibility < GOAL.accessibility) process.exitCode = 1;

@@ -13,6 +13,7 @@ import {
   openQuestionnaire,
   scrollWeight,
 } from './roads';
+import { expectAccessible } from './axe';
 
 const DEMO_ID = '64a1f0c2e4b0a1b2c3d4e5f6';
 const SAVED = 'Tus cambios se han guardado correctamente.';
@@ -66,6 +67,7 @@ test.describe('account tab', () => {
     const form = page.locator('page-my-data');
     await expect(form).toBeVisible();
     await expect(form.locator('ion-input.name input')).toHaveValue('lucía');
+    await expectAccessible(page, 'MyDataPage');
     await form.locator('ion-input.name input').fill('Ana María');
     await form.locator('ion-input.age input').fill('17');
     await expect(form.getByRole('button', { name: 'GUARDAR CAMBIOS' })).toBeDisabled();
@@ -88,6 +90,7 @@ test.describe('account tab', () => {
     const main = profile.locator('button.main');
     await openProfile();
     await expect(main).toBeDisabled();
+    await expectAccessible(page, 'MyData2Page');
     await slide(1).getByRole('radio', { name: 'Sólo a veces' }).click();
     await main.click();
     await profile.getByRole('button', { name: 'OMITIR' }).click();

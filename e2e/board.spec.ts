@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { Checked, expectAccessible } from './axe';
 
 const board = (page: Page) => page.locator('page-user-board');
 const tabs = (page: Page) => board(page).locator('.tabs');
@@ -37,6 +38,7 @@ test.describe('signed-in board', () => {
     await expect(tabs(page)).toBeVisible();
     expect(await marked(page)).toEqual(['Diario']);
     await expect(board(page).locator('page-dashboard')).toBeVisible();
+    await expectAccessible(page, 'UserBoardPage');
     expect(await tabs(page).locator('.tab .label').allTextContents()).toEqual(['Diario', 'Despensa', 'Coach', 'Cuenta']);
     // The demo conversation ends with an unseen line.
     await chats;
@@ -55,6 +57,7 @@ test.describe('signed-in board', () => {
       // The chat is built: the demo user, who has a coach, must get it.
       if (label === 'Coach') expect(opened, 'the Coach tab opens the chat').toBe(true);
       if (opened) showing = label;
+      if (opened) await expectAccessible(page, name as Checked);
       expect(await marked(page), `after a tap on ${label}`).toEqual([showing]);
       if (label === 'Coach') await expect(tabs(page).locator('.tab.coach .dot')).toHaveCount(0);
     }
@@ -101,6 +104,7 @@ test.describe('signed-in board', () => {
     await expect(card.locator('.pill')).toHaveText('PARA EVOLUCIONARHAY QUE CAMBIAR');
     // The demo user is a woman.
     await expect(card.locator('img')).toHaveAttribute('src', 'assets/svg/rate-girl.svg');
+    await expectAccessible(page, 'AssessmentModalComponent');
     // A tap beside the card does not close it.
     await page.mouse.click(8, 8);
     await expect(card).toBeVisible();

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { DEMO, expect, Hooks, test } from './fixtures';
 import { choose, drag, expectWeight, hold, PPK, scrollWeight, weightReading } from './roads';
+import { expectAccessible } from './axe';
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 type Session = { id: string; usr: { id: string; diary: { weight: number }[] } };
@@ -36,6 +37,7 @@ test.describe('daily check-in', () => {
     const ruler = day.locator('weight-ruler');
     await expect(day.locator('.date').first()).toHaveText(/^\p{Lu}\p{Ll}+, \d{1,2} de \p{Ll}+$/u);
     await expectWeight(ruler, String(last));
+    await expectAccessible(page, 'MyDayPage');
 
     // Taps step a tenth each; a hold repeats.
     await ruler.getByRole('button', { name: 'Sumar 0,1 kg' }).click();
@@ -112,6 +114,7 @@ test.describe('daily check-in', () => {
     const card = page.locator('obj-achieve-modal');
     await expect(card).toBeVisible();
     await expect(card).toContainText('¡OBJETIVO CONSEGUIDO');
+    await expectAccessible(page, 'ObjAchieveModalComponent');
     await expect(page.locator('page-my-day')).toHaveCount(0);
     await expect(page.locator('page-dashboard')).toBeVisible();
     // Still there over the new board; only its button closes it.

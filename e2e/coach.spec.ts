@@ -1,5 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const NEW_USER = { email: 'sincoach@zumela.test', password: 'Prueba123' };
 const MONTHS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'];
@@ -61,6 +62,7 @@ test.describe('coach chat', () => {
     await tab(page, 'Coach').click();
     const choice = page.locator('page-select-coach');
     await expect(choice.getByRole('heading', { name: 'ELIGE UN COACH' })).toBeVisible();
+    await expectAccessible(page, 'SelectCoachPage');
     // The tap cleared the dot; the choice lights it again.
     await expect(dot).toBeVisible();
     await expect(choice.getByRole('button', { name: 'SELECCIONAR' })).toHaveCount(0);

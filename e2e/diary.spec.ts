@@ -1,5 +1,6 @@
 import { Page, Response } from '@playwright/test';
 import { DEMO, expect, Hooks, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 type Entry = { date?: number; start?: boolean; confirm?: boolean };
 
@@ -29,6 +30,7 @@ test.describe('diary tab', () => {
     const left = await strip(page).evaluate((el) => el.scrollLeft);
     expect(columnX(today)).toBeGreaterThan(left);
     expect(columnX(today)).toBeLessThan(left + 390);
+    await expectAccessible(page, 'DashboardPage');
 
     const older = page.waitForResponse((r: Response) => /\/uregs\/[^/]+\/diary\?filter=.*%22lte%22/.test(r.url()));
     await strip(page).evaluate((el) => el.scrollTo({ left: 0 }));
@@ -50,6 +52,7 @@ test.describe('diary tab', () => {
     await expect(meal).toBeVisible();
     await expect(meal.locator('.title')).toHaveText(word.toUpperCase());
     await expect(meal.locator('.dish')).not.toBeEmpty();
+    await expectAccessible(page, 'MenuTodayPage');
     const rows = meal.locator('.group');
     expect(await rows.count()).toBeGreaterThan(0);
     await rows.first().locator('.row').click();

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { diets } from '../server/fixtures/diets';
 import { DEMO, expect, test } from './fixtures';
 import { catalogue, dietScreen, openAccount, openBoardWithDiet, openDietChange, signUp } from './roads';
+import { expectAccessible } from './axe';
 
 const NO_DIET = { email: 'sindieta@zumela.test', password: 'Prueba123' };
 const cards = (page: Page) => catalogue(page).locator('.card');
@@ -36,6 +37,7 @@ async function startFirstDiet(page: Page) {
   await dietScreen(page).getByRole('button', { name: 'COMENZAR DIETA' }).click();
   const card = page.locator('obj-sprint-modal');
   await expect(card.getByText('PRIMER OBJETIVO')).toBeVisible();
+  await expectAccessible(page, 'ObjSprintModalComponent');
   await card.getByRole('button', { name: '¡VAMOS!' }).click();
   await expect(page.locator('page-user-board page-dashboard')).toBeVisible();
   await expect(page.locator('page-facebook-email')).toHaveCount(0);
@@ -77,6 +79,7 @@ test.describe('diet choice', () => {
     await expect(dietScreen(page).locator('grap-diet canvas')).toHaveAttribute('data-drawn', 'true');
     await expect(dietScreen(page).locator('.tooltip')).toContainText(/Pierde -?\d+(\.\d)? (kg|gr)\s*en 10 días/);
     const chosen = (await dietScreen(page).locator('.name').textContent())?.trim().toLowerCase();
+    await expectAccessible(page, 'DietPage');
 
     // The card sends the chosen diet alone, and the server holds it.
     const patched = page.waitForRequest((r) => r.method() === 'PATCH');
@@ -110,6 +113,7 @@ test.describe('diet choice', () => {
     await openBoardWithDiet(page, app, session);
     await openAccount(page);
     const questionnaire = await openDietChange(page, 'Mediterránea', /keto/i);
+    await expectAccessible(page, 'NewDietPage');
     await questionnaire.locator('.option').nth(1).click();
     await questionnaire.getByRole('button', { name: 'SIGUIENTE' }).click();
     await questionnaire.getByRole('radio', { name: 'Las comidas me aburren' }).click();

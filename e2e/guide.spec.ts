@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, Hooks, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const board = (page: Page) => page.locator('page-user-board');
 const tab = (page: Page, label: string) => board(page).locator('.tabs').getByRole('button', { name: label });
@@ -34,6 +35,7 @@ test.describe('food guide', () => {
   test('"Despensa" shows the header and the nine categories, two to a row, in table order', async ({ page, app, server }) => {
     await openGuide(page, app, await server.login(DEMO.email, DEMO.password));
     await expect(guide(page).getByRole('heading', { name: '¿QUÉ VOY A COMER?' })).toBeVisible();
+    await expectAccessible(page, 'GuidePage');
     await expect(guide(page).locator('.header-text')).toHaveText(
       'Consulta los alimentos que forman parte de tu dieta y cómo comerlos de la forma más fácil:',
     );
@@ -54,6 +56,7 @@ test.describe('food guide', () => {
     await guide(page).getByRole('button', { name: 'Carnes', exact: true }).click();
     await expect(list(page).locator('ion-title')).toHaveText('CARNES');
     await expect(list(page).locator('.type .name')).toHaveText(['Carnes blancas', 'Carnes rojas']);
+    await expectAccessible(page, 'GuideTypesPage');
     expect(await marked(page)).toEqual(['Despensa']);
 
     await list(page).getByRole('button', { name: 'Carnes blancas' }).click();
@@ -66,6 +69,7 @@ test.describe('food guide', () => {
     await expect(sides).toHaveCSS('background-color', YELLOW);
     await expect(detail(page).locator('.forbidden li').first()).toHaveText('Salchichas');
     await expect(detail(page).locator('.advice .band')).toHaveText(['OK', 'NUNCA']);
+    await expectAccessible(page, 'GuideTypesDetailPage');
     expect(await marked(page)).toEqual(['Despensa']);
 
     await detail(page).getByRole('button', { name: 'Volver' }).click();

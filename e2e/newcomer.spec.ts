@@ -17,6 +17,7 @@ import {
   step,
   weightReading,
 } from './roads';
+import { expectAccessible } from './axe';
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 type Answers = { gender: number; age: number; weight: string; height: string; complex: number; exercise: number };
@@ -34,6 +35,7 @@ test.describe('the newcomer’s road', () => {
     // Step 0: no choice, no way on.
     const next0 = step(page, 0).getByRole('button', { name: 'SIGUIENTE' });
     await expect(next0).toBeDisabled();
+    await expectAccessible(page, 'TestPage');
     await choose(page, step(page, 0), 'Hombre');
     await expect(next0).toBeEnabled();
     await next0.click();
@@ -53,6 +55,7 @@ test.describe('the newcomer’s road', () => {
     // Step 2: 70 after the default, then dragged.
     const ruler = step(page, 2).locator('weight-ruler');
     await expectWeight(ruler, '70');
+    await expectAccessible(page, 'TestPage');
     await drag(page, ruler, -200, 0);
     const afterDrag = await weightReading(ruler, PPK);
     expect(Number(afterDrag.shown)).toBeGreaterThan(72);
@@ -73,6 +76,7 @@ test.describe('the newcomer’s road', () => {
     // Step 3: 1.65 after the default, then dragged down the strip (taller).
     const height = step(page, 3).locator('height-ruler');
     await expectHeight(height, '1.65');
+    await expectAccessible(page, 'TestPage');
     await drag(page, height, 0, 60);
     const tall = await heightReading(height);
     expect(Number(tall.shown)).toBeGreaterThan(1.7);
@@ -90,6 +94,7 @@ test.describe('the newcomer’s road', () => {
     const choice = page.locator('page-facebook-email');
     await expect(choice).toBeVisible();
     await expect(choice.getByTestId('description')).toContainText(/Incluye \d+ dietas/);
+    await expectAccessible(page, 'FacebookEmailPage');
     expect(requests.map((r) => new URL(r.url()).pathname)).toEqual(['/api/diets/count']);
 
     await choice.getByRole('button', { name: 'REGÍSTRATE' }).click();
@@ -97,6 +102,7 @@ test.describe('the newcomer’s road', () => {
     await expect(form).toBeVisible();
     const send = form.getByRole('button', { name: 'REGÍSTRATE' });
     await expect(send).toBeDisabled();
+    await expectAccessible(page, 'SignupPage');
     // A field left empty warns once the focus has moved on, not while it has it.
     await form.locator('ion-input').filter({ hasText: 'Email' }).locator('input').focus();
     await expect(form.getByTestId('email-warning')).toHaveCount(0);
@@ -131,6 +137,7 @@ test.describe('the newcomer’s road', () => {
     const record = await server.state('ana@zumela.test');
     await expect(card.getByTestId('objective')).toHaveText(`${record['weightDesired']}Kg`);
     expect(record['firstName']).toBe('ana maría');
+    await expectAccessible(page, 'TestOkModalComponent');
 
     // The editor: a weight inside the accepted bounds but above the band.
     await card.getByRole('button', { name: 'MODIFICA TU OBJETIVO' }).click();
@@ -138,6 +145,7 @@ test.describe('the newcomer’s road', () => {
     await expect(editor).toBeVisible();
     const objective = editor.locator('weight-ruler');
     await expectWeight(objective, String(record['weightDesired']), EDITOR_PPK);
+    await expectAccessible(page, 'ModifyObjPage');
     const chosen = Math.round(((record['weightLimitMax'] as number) + (record['weightMax'] as number)) / 2);
     expect(chosen).toBeGreaterThan(record['weightLimitMax'] as number);
     await scrollWeight(objective, chosen, EDITOR_PPK);
@@ -155,6 +163,7 @@ test.describe('the newcomer’s road', () => {
     await newCard.getByRole('button', { name: '¡VAMOS!' }).click();
     const hint = page.locator('ion-alert').filter({ hasText: 'Elige tu dieta' });
     await expect(hint).toHaveCount(1);
+    await expectAccessible(page, 'DietSelectPage');
     await expect(page.locator('page-diet-select')).toHaveCount(1);
     await expect(page.locator('test-ok-modal, page-modify-obj, page-signup, page-facebook-email, page-test')).toHaveCount(0);
     const firstPages = requests.flatMap((r) => {

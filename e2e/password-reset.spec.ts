@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
@@ -8,6 +9,7 @@ async function askForMail(page: Page, email: string) {
   await page.getByRole('button', { name: 'Ya tengo una cuenta' }).click();
   await page.getByRole('button', { name: '¿HAS OLVIDADO TU CONTRASEÑA?' }).click();
   await expect(page.locator('page-recovery-password')).toBeVisible();
+  await expectAccessible(page, 'RecoveryPasswordPage');
   await page.locator('page-recovery-password ion-input input').fill(email);
   await page.getByRole('button', { name: 'ENVIAR EMAIL' }).click();
 }
@@ -16,6 +18,7 @@ test.describe('password reset by e-mail', () => {
   test('the mailed link opens the reset screen and the new password is the one that signs in', async ({ page, server, request }) => {
     await askForMail(page, DEMO.email);
     await expect(page.locator('page-recovery-password-ok')).toContainText('te hemos enviado un email');
+    await expectAccessible(page, 'RecoveryPasswordOkPage');
     const mail = await server.lastMail();
     expect(mail?.to).toBe(DEMO.email);
     const link = new URL(mail!.link);
@@ -25,6 +28,7 @@ test.describe('password reset by e-mail', () => {
     await page.goto(`/reset-password${link.search}`);
     await expect(page.locator('page-reset-password')).toBeVisible();
     await expect(page.locator('page-reset-password ion-button.back')).toHaveCount(0);
+    await expectAccessible(page, 'ResetPasswordPage');
     const fresh = 'nueva & clave=+#';
     await page.locator('page-reset-password ion-input input').fill(fresh);
     await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const alert = (page: Page) => page.locator('ion-alert.alert-top, ion-alert:not(.overlay-hidden)').last();
 
@@ -30,12 +31,14 @@ test.describe('welcome and login', () => {
       })
       .toBe(844);
     await expect(page.getByText('Alcanza tu objetivo')).toBeInViewport();
+    await expectAccessible(page, 'WelcomePage');
     await expect(page.locator('#launch-splash')).toHaveCount(0);
   });
 
   test('"Ya tengo una cuenta" slides the login in, and its arrow returns', async ({ page, server }) => {
     void server;
     await openLogin(page);
+    await expectAccessible(page, 'LoginPage');
     await page.locator('page-login ion-button.back').click();
     await expect(page.locator('page-login')).toHaveCount(0);
     await expect(page.locator('page-welcome')).toBeVisible();

@@ -88,6 +88,9 @@ export class IonicDialogs extends Dialogs {
         handler: b.handler ? () => void b.handler?.() : undefined,
       })),
     });
+    // Ionic's sanitizer drops every attribute but a few, the picture's empty alt among them: a
+    // screen reader would then read its file name.
+    alert.querySelectorAll('img.alert-picture').forEach((img) => img.setAttribute('alt', ''));
     await alert.present();
   }
 

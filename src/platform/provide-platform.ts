@@ -22,6 +22,7 @@ import { BrowserFacebookLogin, FacebookLogin } from './facebook-login';
 import { BrowserHaptics, Haptics } from './haptics';
 import { BrowserPressHold, PressHold } from './press-hold';
 import { BrowserSwipes, Swipes } from './swipe';
+import { startFocusMarks } from './focus-marks';
 
 /**
  * Ionic's widgets without its router integration: the app has its own stack, and Angular's
@@ -32,6 +33,7 @@ export function provideIonicWidgets(config: IonicConfig): EnvironmentProviders {
     provideAppInitializer(() => {
       document.documentElement.classList.add('ion-ce');
       initialize(config);
+      startFocusMarks(document);
     }),
   ]);
 }

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Haptics } from '../../platform/haptics';
-import { heightOffset, HeightModel, heightText, MAX_CM, MIN_CM, toCm } from '../weight-ruler/ruler';
+import { heightOffset, HeightModel, heightText, keyedValue, MAX_CM, MIN_CM, toCm } from '../weight-ruler/ruler';
 import { showText } from '../weight-ruler/show-text';
 
 /**
@@ -67,17 +67,43 @@ export class HeightRulerComponent implements OnChanges, AfterViewInit {
     if (tick) this.haptics.tick();
   }
 
+  /**
+   * A key on the focused strip moves it a centimetre (the arrows), ten (the page keys) or to a
+   * bound, and reads it as a scroll would: the figure, the scale and the haptic tick agree.
+   */
+  onKey(event: KeyboardEvent): void {
+    const cm = keyedValue(event.key, this.shownCm(), MIN_CM, MAX_CM);
+    if (cm === undefined) return;
+    event.preventDefault();
+    const y = heightOffset(cm);
+    this.scrollTo(y);
+    this.onScrollH(y);
+  }
+
   /** Shows the height the screen set and moves the strip so that it lies on the line. */
   moveStrip(): void {
     this.draw(this.height());
-    const cm = Math.min(MAX_CM, Math.max(MIN_CM, toCm(this.height()) ?? MAX_CM));
+    this.scrollTo(heightOffset(this.shownCm()));
+  }
+
+  private shownCm(): number {
+    return Math.min(MAX_CM, Math.max(MIN_CM, toCm(this.height()) ?? MAX_CM));
+  }
+
+  private scrollTo(y: number): void {
     const strip = this.strip().nativeElement;
-    const y = heightOffset(cm);
     if (Math.abs(strip.scrollTop - y) >= 0.5) strip.scrollTop = y;
   }
 
   private draw(text: string): void {
     const figure = this.figure();
-    if (figure) showText(figure.nativeElement, text);
+    if (!figure) return;
+    showText(figure.nativeElement, text);
+    // The strip is the slider a screen reader announces: its value follows the figure.
+    const strip = this.strip().nativeElement;
+    if (strip.getAttribute('aria-valuenow') !== text) {
+      strip.setAttribute('aria-valuenow', text);
+      strip.setAttribute('aria-valuetext', `${text} m`);
+    }
   }
 }

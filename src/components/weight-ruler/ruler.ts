@@ -181,3 +181,17 @@ export class HeightModel {
     return { cm, tick };
   }
 }
+
+/**
+ * A key pressed on a ruler's strip, as a slider takes it: the value in whole steps (a tenth of a
+ * kilo, a centimetre) from `value`, within the bounds; undefined for a key the ruler leaves alone.
+ * Up and right raise the value, down and left lower it; the page keys move ten steps, Home and
+ * End go to the lowest and the highest value.
+ */
+export function keyedValue(key: string, value: number, min: number, max: number): number | undefined {
+  const by: Record<string, number> = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1, PageUp: 10, PageDown: -10 };
+  if (key === 'Home') return min;
+  if (key === 'End') return max;
+  const step = by[key];
+  return step === undefined ? undefined : Math.min(max, Math.max(min, value + step));
+}

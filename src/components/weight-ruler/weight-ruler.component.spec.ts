@@ -174,6 +174,68 @@ describe('WeightRulerComponent', () => {
     expect(s.haptics.ticks).toBe(expected + 1);
   });
 
+  describe('keys on the focused strip', () => {
+    const key = (strip: HTMLElement, k: string) => {
+      const e = new KeyboardEvent('keydown', { key: k, cancelable: true });
+      strip.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+
+    it('is a named slider that announces the value shown', async () => {
+      const s = await setup({ weight: '70.2' });
+      expect([s.strip.tabIndex, s.strip.getAttribute('role'), s.strip.getAttribute('aria-label')]).toEqual([0, 'slider', 'Peso']);
+      expect([s.strip.getAttribute('aria-valuenow'), s.strip.getAttribute('aria-valuetext')]).toEqual(['70.2', '70.2 kg']);
+      await s.scroll((76.3 - 30) * P);
+      expect(s.strip.getAttribute('aria-valuenow')).toBe('76.3');
+    });
+
+    it.each<[string, string, string]>([
+      ['ArrowUp', '70.1', '70.2'],
+      ['ArrowRight', '70.1', '70.2'],
+      ['ArrowDown', '70.1', '70'],
+      ['ArrowLeft', '70.1', '70'],
+      ['PageUp', '70.1', '71.1'],
+      ['PageDown', '70.1', '69.1'],
+      ['Home', '70.1', '30'],
+      ['End', '70.1', '220'],
+      ['PageUp', '219.5', '220'],
+      ['ArrowDown', '30', '30'],
+    ])('%s from %s shows %s, with the scale moved under the mark to it', async (k, from, to) => {
+      const s = await setup({ weight: from });
+      expect(key(s.strip, k)).toBe(true);
+      expect([s.shown(), s.weight(), s.strip.getAttribute('aria-valuenow')]).toEqual([to, to, to]);
+      expect(s.strip.scrollLeft).toBeCloseTo((Number(to) - 30) * P, 6);
+    });
+
+    it('ticks as a scroll does, on even tenths only, and the scroll event that follows is silent', async () => {
+      const s = await setup({ weight: '70' });
+      s.ruler.moveStrip();
+      await s.scroll(s.strip.scrollLeft);
+      const ticks = s.haptics.ticks;
+      const seen: [string, number][] = [];
+      for (let i = 0; i < 4; i++) {
+        key(s.strip, 'ArrowUp');
+        await s.scroll(s.strip.scrollLeft);
+        seen.push([s.shown()!, s.haptics.ticks - ticks]);
+      }
+      expect(seen).toEqual([
+        ['70.1', 0],
+        ['70.2', 1],
+        ['70.3', 1],
+        ['70.4', 2],
+      ]);
+    });
+
+    it('leaves other keys to the page, and a key at a bound changes nothing', async () => {
+      const s = await setup({ weight: '220' });
+      await s.scroll(190 * P);
+      expect(key(s.strip, 'Tab')).toBe(false);
+      expect(key(s.strip, 'End')).toBe(true);
+      expect(key(s.strip, 'ArrowUp')).toBe(true);
+      expect([s.shown(), s.haptics.ticks]).toEqual(['220', 1]);
+    });
+  });
+
   it('lets go of its buttons when it goes away', async () => {
     const s = await setup();
     const plus = s.plus();

@@ -23,6 +23,7 @@ import {
   clampTenths,
   hasHapticEngine,
   HOLD_REPEAT_MS,
+  keyedValue,
   MAX_TENTHS,
   MIN_TENTHS,
   offsetOf,
@@ -146,6 +147,19 @@ export class WeightRulerComponent implements OnChanges, AfterViewInit {
     this.show(change, true);
   }
 
+  /**
+   * A key on the focused strip moves it a tenth (the arrows), a kilo (the page keys) or to a bound,
+   * and reads it as a scroll would: the figure, the scale and the haptic tick agree.
+   */
+  onKey(event: KeyboardEvent): void {
+    const tenths = keyedValue(event.key, this.tenths(), MIN_TENTHS, MAX_TENTHS);
+    if (tenths === undefined) return;
+    event.preventDefault();
+    const x = offsetOf(tenths, this.constants().ppk);
+    this.scrollTo(x);
+    this.onScroll(x);
+  }
+
   /** Shows the value the screen set and moves the strip so that it lies under the mark. */
   moveStrip(): void {
     this.draw(this.tenths());
@@ -170,7 +184,16 @@ export class WeightRulerComponent implements OnChanges, AfterViewInit {
    */
   private draw(tenths: number): boolean {
     const figure = this.figure();
-    if (figure) showText(figure.nativeElement, weightText(tenths));
+    if (figure) {
+      const text = weightText(tenths);
+      showText(figure.nativeElement, text);
+      // The strip is the slider a screen reader announces: its value follows the figure.
+      const strip = this.strip().nativeElement;
+      if (strip.getAttribute('aria-valuenow') !== text) {
+        strip.setAttribute('aria-valuenow', text);
+        strip.setAttribute('aria-valuetext', `${text} kg`);
+      }
+    }
     const limits = limitsOf(tenths, untracked(this.band));
     if (sameLimits(limits, untracked(this.limits))) return false;
     this.limits.set(limits);

@@ -300,6 +300,57 @@ const WINDOW = () => days(-20, 30);
 const olderPage = (n: number) => days(-5 - n + 1, n).reverse();
 const newerPage = (n: number) => days(-5, n);
 
+describe('diary tab: the strip by keyboard', () => {
+  /** The strip as laid out in a browser: the chart's width in a 390 px screen. */
+  function laidOut(el: HTMLElement, width: number): HTMLElement {
+    const strip = el.querySelector('.strip') as HTMLElement;
+    Object.defineProperty(strip, 'scrollWidth', { value: width });
+    Object.defineProperty(strip, 'clientWidth', { value: 390 });
+    return strip;
+  }
+  const key = (strip: HTMLElement, k: string) => {
+    const e = new KeyboardEvent('keydown', { key: k, cancelable: true });
+    strip.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+  const column = (54 * 10) / 11;
+
+  it('is a named stop for the keyboard', async () => {
+    const t = await open(session(board(WINDOW())));
+    const strip = t.el.querySelector('.strip') as HTMLElement;
+    expect([strip.tabIndex, strip.getAttribute('aria-label')]).toEqual([0, 'Tu evolución día a día']);
+  });
+
+  it.each([
+    ['ArrowRight', 200, 200 + column],
+    ['ArrowLeft', 200, 200 - column],
+    ['ArrowLeft', 20, 0],
+    ['PageDown', 200, 590],
+    ['PageUp', 200, 0],
+    ['Home', 200, 0],
+    ['End', 200, 1448 - 390],
+    ['ArrowRight', 1448 - 400, 1448 - 390],
+  ])('%s from %i px moves the strip to %d px', async (k, from, to) => {
+    const t = await open(session(board(WINDOW())));
+    await t.advance(1000);
+    const strip = laidOut(t.el, 1448);
+    strip.scrollLeft = from;
+    expect(key(strip, k)).toBe(true);
+    expect(strip.scrollLeft).toBeCloseTo(to, 6);
+  });
+
+  it('pages at the left end through the scroll the key makes, and leaves the up and down keys to the page', async () => {
+    const t = await open(session(board(WINDOW())));
+    await t.advance(1000);
+    const strip = laidOut(t.el, 1448);
+    strip.scrollLeft = column / 2;
+    expect(key(strip, 'ArrowDown')).toBe(false);
+    key(strip, 'ArrowLeft');
+    strip.dispatchEvent(new Event('scroll'));
+    expect(t.requests.map((r) => r.op)).toEqual(['lte']);
+  });
+});
+
 describe('diary window paging', () => {
   // older: the window is stored 500 ms after the answer and the busy state ends 100 ms later;
   // newer: 200 ms and 300 ms. A failed or empty page ends it after the same wait.

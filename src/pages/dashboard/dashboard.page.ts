@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GraphicComponent } from '../../components/graphic/graphic.component';
-import { chartDisplayWidth } from '../../components/graphic/chart-paint';
+import { chartDisplayWidth, COLUMN, DISPLAY_SCALE } from '../../components/graphic/chart-paint';
 import { MONTHS_SHORT } from '../../environments/calendar';
 import { PlatformState } from '../../platform/platform-state';
 import { Nav } from '../../platform/stack/nav';
@@ -159,6 +159,30 @@ export class DashboardPage implements OnInit {
         (e: unknown) => this.pageFailed('Newer diary days', e, NEWER_STORE_MS + NEWER_SETTLE_MS),
       );
     }
+  }
+
+  /**
+   * A key on the focused strip moves it a day column (the arrows), a screenful (the page keys) or
+   * to an end. It scrolls the strip, so its scroll event pages at an end as a finger's would.
+   */
+  onStripKey(event: KeyboardEvent): void {
+    const el = event.currentTarget as HTMLElement;
+    const column = COLUMN * DISPLAY_SCALE;
+    const end = el.scrollWidth - el.clientWidth;
+    const by: Record<string, number> = {
+      ArrowLeft: -column,
+      ArrowRight: column,
+      PageUp: -el.clientWidth,
+      PageDown: el.clientWidth,
+      Home: -Infinity,
+      End: Infinity,
+    };
+    const step = by[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    // A scroll under way would pull the strip back.
+    this.scrollRun++;
+    el.scrollLeft = Math.min(end, Math.max(0, el.scrollLeft + step));
   }
 
   /** The strip's horizontal scroll to x px over a duration. */

@@ -16,6 +16,7 @@ import { DiaryEntry } from '../../providers/models';
 import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
 import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
+import { StepFocusDirective } from '../../components/step-focus/step-focus.directive';
 
 export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
@@ -99,7 +100,7 @@ const STEPS: StepView[] = [
  */
 @Component({
   selector: 'page-my-day',
-  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent, TextLinesComponent],
+  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent, TextLinesComponent, StepFocusDirective],
   templateUrl: './my-day.page.html',
   styleUrl: './my-day.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

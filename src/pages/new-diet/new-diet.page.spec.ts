@@ -64,6 +64,16 @@ describe('NewDietPage', () => {
     expect(s.patch().request.body).toEqual(body);
   });
 
+  it('hands the focus from "SIGUIENTE" to the follow-up question, and none to the first on opening', async () => {
+    const s = await open();
+    expect(document.activeElement).not.toBe(s.el.querySelector('h1'));
+    await s.tap('.option', 1);
+    s.button().focus();
+    await s.tap('button.next');
+    expect(document.activeElement).toBe(s.el.querySelector('h1'));
+    expect(s.el.querySelector('h1')!.textContent).toContain('¿POR QUÉ');
+  });
+
   it('on success changes the diet in memory only, opens a new board on the account tab and shows the toast 600 ms after the answer', async () => {
     const s = await open();
     await s.tap('.option', 1);

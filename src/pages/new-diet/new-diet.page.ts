@@ -8,6 +8,7 @@ import { logFailure } from '../../providers/api/server-error';
 import { ChangeDietAnswers, DietRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
+import { StepFocusDirective } from '../../components/step-focus/step-focus.directive';
 
 export const CHANGED_TEXT = 'Tu dieta se ha cambiado correctamente.';
 /** After the answer, when the toast shows over the new board, and for how long. */
@@ -43,7 +44,7 @@ const FOLLOW_UPS = {
  */
 @Component({
   selector: 'page-new-diet',
-  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent, TextLinesComponent],
+  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent, TextLinesComponent, StepFocusDirective],
   templateUrl: './new-diet.page.html',
   styleUrl: './new-diet.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -117,6 +117,22 @@ describe('TestPage steps', () => {
     expect(s.nav.calls).toEqual([['pop', undefined, undefined, undefined]]);
   });
 
+  it('hands the focus to each new step’s heading, forward and back, and none to the first on opening', async () => {
+    const s = await setup();
+    const heading = (i: number) => s.section(i).querySelector('h1');
+    expect(document.activeElement).not.toBe(heading(0));
+    await s.choose(0, 'Mujer');
+    s.button(0).focus();
+    await s.next();
+    expect(document.activeElement).toBe(heading(1));
+    // The step left behind is inert, which hides it from a screen reader too, and holds no focus.
+    expect([s.section(0).inert, s.section(0).hasAttribute('aria-hidden')]).toEqual([true, false]);
+    await s.next();
+    expect(document.activeElement).toBe(heading(2));
+    await s.back();
+    expect(document.activeElement).toBe(heading(1));
+  });
+
   it('ends on "¡LISTO!" once an activity is chosen: the sign-up choice as the root with the six answers, no request', async () => {
     const s = await setup();
     await s.walk(5);

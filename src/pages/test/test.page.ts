@@ -10,6 +10,7 @@ import { Nav } from '../../platform/stack/nav';
 import { screenTimers } from '../../platform/timers';
 import { OnboardingAnswers } from '../../providers/models';
 import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
+import { StepFocusDirective } from '../../components/step-focus/step-focus.directive';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 99;
@@ -84,7 +85,7 @@ export function optionsFor(answer: Choice, gender: unknown): OptionView[] {
  */
 @Component({
   selector: 'page-test',
-  imports: [ScreenBarComponent, OptionPicturesComponent, WeightRulerComponent, HeightRulerComponent, TextLinesComponent],
+  imports: [ScreenBarComponent, OptionPicturesComponent, WeightRulerComponent, HeightRulerComponent, TextLinesComponent, StepFocusDirective],
   templateUrl: './test.page.html',
   styleUrl: './test.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
