@@ -7,11 +7,19 @@ import { StackTransitions } from './transitions';
 
 type Kind = 'screen' | 'card';
 
+/**
+ * How soon a second tap follows the first in a double tap. A card that a tap opened is under the
+ * finger when the second tap comes: for this long after it shows, its backdrop takes no tap.
+ */
+export const DOUBLE_TAP_MS = 400;
+
 /** One entry of a stack: a screen (by registered name) or a card (by class). */
 export class StackEntry {
   alive = true;
   /** Being replaced by a setRoot: no longer counts as part of the stack. */
   leaving = false;
+  /** Put on the stack by a push, over what lay there; a root is not. */
+  pushed = false;
   stackOf?: StackController;
   constructor(
     readonly kind: Kind,
@@ -71,9 +79,15 @@ export class CardHandle {
   }
 }
 
-/** The handle given to each entry: the stack's operations, bound to the entry's place. */
+/**
+ * The handle given to each entry: the stack's operations, bound to the entry's place. A push
+ * asked for while this handle's last push is still on its way is the same tap again (a double
+ * tap, or a tap on a screen that is still leaving): it opens nothing. Once the first has
+ * finished, the next push opens as usual.
+ */
 class EntryNav extends Nav {
   entry?: StackEntry;
+  private opening = false;
   constructor(private readonly stack: StackController) {
     super();
   }
@@ -85,7 +99,10 @@ class EntryNav extends Nav {
     return Promise.resolve(false);
   }
   push(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
-    return this.entry?.alive === false ? this.gone('push') : this.stack.push(name, params, opts);
+    if (this.entry?.alive === false) return this.gone('push');
+    if (this.opening) return Promise.resolve(false);
+    this.opening = true;
+    return this.stack.push(name, params, opts).finally(() => (this.opening = false));
   }
   pop(opts?: NavOptions): Promise<boolean> {
     return this.entry?.alive === false ? this.gone('pop') : this.stack.pop(this.entry, opts);
@@ -101,6 +118,9 @@ class EntryNav extends Nav {
   }
   length(): number {
     return this.stack.staying().length;
+  }
+  pushed(): boolean {
+    return this.entry?.pushed === true;
   }
 }
 
@@ -153,7 +173,7 @@ export class StackController {
       const type = await this.resolve(name);
       if (!type) return false;
       const leaving = this.topScreen();
-      const entry = this.create('screen', name, type, params, this.entries.length);
+      const entry = this.create('screen', name, type, params, this.entries.length, undefined, true);
       entry.element.classList.add('ion-page-invisible');
       entry.hook('ionViewWillEnter');
       leaving?.hook('ionViewWillLeave');
@@ -232,8 +252,10 @@ export class StackController {
       el.classList.add('stack-card');
       if (card.opts.showBackdrop !== false) el.classList.add('stack-card-backdrop');
       if (card.opts.backdropDismiss !== false) {
+        let armed = false;
+        setTimeout(() => (armed = true), DOUBLE_TAP_MS);
         el.addEventListener('click', (ev) => {
-          if (ev.target === el) void card.dismiss(undefined);
+          if (armed && ev.target === el) void card.dismiss(undefined);
         });
       }
       this.updateVisibility();
@@ -287,7 +309,7 @@ export class StackController {
     return this.destroyed ? undefined : type;
   }
 
-  private create(kind: Kind, name: string, type: Type<unknown>, params: Params, index: number, card?: CardHandle): StackEntry {
+  private create(kind: Kind, name: string, type: Type<unknown>, params: Params, index: number, card?: CardHandle, pushed = false): StackEntry {
     const nav = new EntryNav(this);
     const providers = [
       { provide: Nav, useValue: nav },
@@ -301,6 +323,7 @@ export class StackController {
       environmentInjector: this.host.environment,
     });
     const entry = new StackEntry(kind, name, ref, card);
+    entry.pushed = pushed;
     entry.stackOf = this;
     nav.entry = entry;
     if (kind === 'screen') ref.location.nativeElement.classList.add('ion-page');
