@@ -251,12 +251,16 @@ describe('screen stack', () => {
       expect(s.order()).toEqual(['A', 'card']);
       const second = s.cards.create(TestCard);
       await second.present();
-      // The second half of a double tap lands on the card that the first half opened.
+      // The second half of a double tap lands on the card that the first half opened: its
+      // content lets taps through to the backdrop, which ignores them.
+      const el = s.root.entries[2].element;
       await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
-      s.root.entries[2].element.click();
+      expect(el.classList.contains('stack-card-opening')).toBe(true);
+      el.click();
       await vi.advanceTimersByTimeAsync(0);
       expect(s.order()).toEqual(['A', 'card', 'card']);
       await vi.advanceTimersByTimeAsync(1);
+      expect(el.classList.contains('stack-card-opening')).toBe(false);
       s.root.entries[2].element.click();
       expect(await second.onDidDismiss()).toBeUndefined();
       expect(s.order()).toEqual(['A', 'card']);

@@ -9,7 +9,8 @@ type Kind = 'screen' | 'card';
 
 /**
  * How soon a second tap follows the first in a double tap. A card that a tap opened is under the
- * finger when the second tap comes: for this long after it shows, its backdrop takes no tap.
+ * finger when the second tap comes: for this long after it shows, the card is still opening and
+ * takes no tap, neither on its buttons nor on its backdrop.
  */
 export const DOUBLE_TAP_MS = 400;
 
@@ -249,13 +250,13 @@ export class StackController {
       const entry = this.create('card', 'card', card.type, card.params, this.entries.length, card);
       card.entry = entry;
       const el = entry.element;
-      el.classList.add('stack-card');
+      // While opening, taps pass through the card's content to its backdrop, which ignores them.
+      el.classList.add('stack-card', 'stack-card-opening');
+      setTimeout(() => el.classList.remove('stack-card-opening'), DOUBLE_TAP_MS);
       if (card.opts.showBackdrop !== false) el.classList.add('stack-card-backdrop');
       if (card.opts.backdropDismiss !== false) {
-        let armed = false;
-        setTimeout(() => (armed = true), DOUBLE_TAP_MS);
         el.addEventListener('click', (ev) => {
-          if (armed && ev.target === el) void card.dismiss(undefined);
+          if (ev.target === el && !el.classList.contains('stack-card-opening')) void card.dismiss(undefined);
         });
       }
       this.updateVisibility();
