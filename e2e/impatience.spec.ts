@@ -163,6 +163,25 @@ test.describe('a screen left while its request is out', () => {
   }
 });
 
+/**
+ * Holds the code of the screen whose selector is `selector` until `release`, so that a tap
+ * meanwhile finds that screen still loading, as on a slow phone. Set before the app opens, since
+ * the app preloads every screen after start-up.
+ */
+async function holdScreenCode(page: Page, selector: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes(`"${selector}"`)) await released;
+    // Handed over decoded: without the server's encoding.
+    const headers = Object.fromEntries(Object.entries(response.headers()).filter(([k]) => k !== 'content-encoding' && k !== 'content-length'));
+    await route.fulfill({ status: response.status(), headers, body });
+  });
+  return release;
+}
+
 type Gesture = (page: Page, x: number, y: number) => Promise<void>;
 
 /** Two taps on one spot: the second lands on whatever the first has brought there. */
@@ -185,12 +204,14 @@ async function twice(page: Page, target: Locator, gesture: Gesture): Promise<voi
 }
 
 test.describe('a double tap acts once', () => {
-  test('"Mis datos" opens one form; back and forward open it again', async ({ page, app, server }) => {
+  test('"Mis datos" opens one form, also while its screen is still loading; back and forward open it again', async ({ page, app, server }) => {
+    let release: (() => void) | undefined = await holdScreenCode(page, 'page-my-data');
     await app.openSignedIn(await server.login(DEMO.email, DEMO.password));
     await openAccount(page);
     const form = page.locator('page-my-data');
     for (const [, gesture] of GESTURES) {
       await twice(page, accountTab(page).getByText('Mis datos'), gesture);
+      release = void release?.();
       await expect(form).toBeVisible();
       await expect(form).toHaveCount(1);
       await form.locator('app-screen-bar .back').click();
@@ -199,7 +220,8 @@ test.describe('a double tap acts once', () => {
     }
   });
 
-  test('a food-guide category opens one list', async ({ page, app, server }) => {
+  test('a food-guide category opens one list, also while its screen is still loading', async ({ page, app, server }) => {
+    let release: (() => void) | undefined = await holdScreenCode(page, 'page-guide-types');
     const diet = page.waitForResponse((r) => /\/api\/diets\/dieta-mediterranea$/.test(r.url()) && r.ok());
     await app.openSignedIn(await server.login(DEMO.email, DEMO.password));
     await diet;
@@ -207,6 +229,7 @@ test.describe('a double tap acts once', () => {
     const list = board(page).locator('page-guide-types');
     for (const [, gesture] of GESTURES) {
       await twice(page, board(page).locator('page-guide .category', { hasText: 'Carnes' }), gesture);
+      release = void release?.();
       await expect(list).toBeVisible();
       await expect(list).toHaveCount(1);
       await list.locator('app-screen-bar .back').click();
@@ -234,11 +257,14 @@ test.describe('a double tap acts once', () => {
     }
   });
 
-  test('a coach option that opens the check-in opens it once', async ({ page, app, server, request }) => {
+  test('a coach option that opens the check-in opens it once, also while its screen is still loading', async ({ page, app, server, request }) => {
     void server;
+    let release: (() => void) | undefined = await holdScreenCode(page, 'page-my-day');
     await page.clock.install();
     await withCoach(page, app, request, 4);
+    const started = page.waitForResponse((r) => isChat('/chats/start')(new URL(r.url()).pathname));
     await tab(page, 'Coach').click();
+    await started;
     await page.clock.fastForward(3 * 2500 + 500);
     const reply = async (label: string, ms: number) => {
       const answered = page.waitForResponse((r) => isChat('/chats')(new URL(r.url()).pathname) && r.request().method() === 'POST');
@@ -252,6 +278,7 @@ test.describe('a double tap acts once', () => {
     const day = page.locator('page-my-day');
     for (const [, gesture] of GESTURES) {
       await twice(page, options(page).first(), gesture);
+      release = void release?.();
       await expect(day).toBeVisible();
       await expect(day).toHaveCount(1);
       await day.getByRole('button', { name: 'Cerrar' }).click();
