@@ -7,6 +7,8 @@ export class FakeNav extends Nav {
   readonly calls: NavCall[] = [];
   /** Names that open nothing, as an unregistered name does: push and setRoot answer false. */
   readonly unregistered = new Set<string>();
+  /** Whether the screen was pushed; by default, when something lies below it. */
+  wasPushed?: boolean;
 
   constructor(
     public active: string,
@@ -38,5 +40,8 @@ export class FakeNav extends Nav {
   }
   length(): number {
     return this.entries;
+  }
+  pushed(): boolean {
+    return this.wasPushed ?? this.entries > 1;
   }
 }

@@ -338,6 +338,60 @@ describe('CoachPage', () => {
       expect(seen).toEqual(expected);
     });
 
+    describe('a first start left and opened again', () => {
+      const leave = async (s: S) => {
+        await s.inner().nav.setRoot('DashboardPage', {}, { animate: false });
+        await s.flush();
+      };
+      const comeBack = async (s: S) => {
+        await s.inner().nav.setRoot('CoachPage', {}, { animate: false });
+        await s.flush();
+      };
+      const lines = (s: S) => s.session.chat?.map((m) => m.txt![0]);
+
+      it.each([
+        ['while its request is out', 0],
+        ['in the first 2.5 s of its reveal', 1000],
+        ['after its first line', 3000],
+      ])('%s: one start, each line once, the options when they are due', async (_n, after) => {
+        const s = await setup();
+        const answered = Date.now();
+        if (after > 0) await s.reply('uregs/u1/chats/start', ANSWER({ txt: ['A', 'B'] }));
+        await s.flush(after);
+        await leave(s);
+        await comeBack(s);
+        if (after === 0) await s.reply('uregs/u1/chats/start', ANSWER({ txt: ['A', 'B'] }));
+        expect(s.pending('uregs/u1/chats/start')).toHaveLength(0);
+        expect(s.pending('uregs/u1/chats/restart')).toHaveLength(0);
+        const seen = await timeline(s);
+        expect(lines(s)).toEqual(['A', 'B']);
+        // The options come 500 ms after the second line, counted from the one answer.
+        expect(seen.at(-1)![1]).toBe('A|B / Activa ahora / Vale,Luego / ');
+        expect(Date.now() - answered).toBe(5500);
+      });
+
+      it('once its options are due, an opening with messages asks the restart', async () => {
+        const s = await setup();
+        await s.reply('uregs/u1/chats/start', ANSWER({ txt: ['A'] }));
+        await s.flush(3000);
+        await leave(s);
+        await comeBack(s);
+        expect(s.pending('uregs/u1/chats/start')).toHaveLength(0);
+        await s.reply('uregs/u1/chats/restart', { r: OPTIONS });
+        expect(s.view()).toBe('A / Activa ahora / Sí,No / ');
+      });
+
+      it('a failed start is over: the next opening asks again', async () => {
+        const s = await setup();
+        await s.reply('uregs/u1/chats/start', null, 500);
+        await leave(s);
+        await comeBack(s);
+        await s.reply('uregs/u1/chats/start', ANSWER({ q: [] }));
+        await s.flush(500);
+        expect(s.view()).toBe(' / Activa ahora / Vale,Luego / ');
+      });
+    });
+
     it('opening on a closed conversation shows the overlay at once, without the fade, and no options', async () => {
       const s = await setup({ chat: OLD });
       await s.reply('uregs/u1/chats/restart', { q: ['no se muestra'], r: BYE });
@@ -388,6 +442,53 @@ describe('CoachPage', () => {
       const req = await s.reply('uregs/u1/chats', { q: [], r: OPTIONS });
       expect(JSON.stringify(req.body)).toBe('{"txt":["¡Hola de nuevo!"],"qId":"q1","coach":1}');
       expect(s.texts('.row.mine .bubble')).toEqual(['¡Hola de nuevo!']);
+    });
+
+    it.each<[string, unknown, number | undefined]>([
+      ['a server fault', null, 500],
+      ['an answer {}', {}, undefined],
+      ['an answer null', null, undefined],
+    ])('a greeting that fails on %s brings the overlay back, and the next tap sends again', async (_n, body, status) => {
+      const s = await setup({ chat: OLD });
+      await s.reply('uregs/u1/chats/restart', { r: [opt('¡Hola de nuevo!', { blue: true })] });
+      (s.el().querySelector('.greeting .hello') as HTMLElement).click();
+      await s.flush();
+      expect(s.overlay()).toBe('');
+      await s.reply('uregs/u1/chats', body, status);
+      expect(s.overlay()).toBe('still');
+      expect(s.texts('.row.mine .bubble')).toEqual([]);
+      (s.el().querySelector('.greeting .hello') as HTMLElement).click();
+      await s.flush();
+      await s.reply('uregs/u1/chats', { q: [], r: OPTIONS });
+      expect([s.overlay(), s.texts('.row.mine .bubble')]).toEqual(['', ['¡Hola de nuevo!']]);
+    });
+
+    it('a greeting without a first option whose restart fails brings the overlay back', async () => {
+      const s = await setup({ chat: OLD });
+      await s.reply('uregs/u1/chats/restart', { blue: true, r: [] });
+      (s.el().querySelector('.greeting .hello') as HTMLElement).click();
+      await s.flush();
+      await s.reply('uregs/u1/chats/restart', null, 500);
+      expect(s.overlay()).toBe('still');
+    });
+
+    it.each<[string, unknown]>([
+      ['{}', {}],
+      ['null', null],
+      ['an option whose txt is a text', { q: ['A'], r: [{ qId: 'q2', txt: 'Vale' }] }],
+      ['a null among the options', { q: ['A'], r: [opt('Vale'), null] }],
+      ['options that are no list', { q: ['A'], r: { 0: opt('Vale') } }],
+      ['a line that is no text', { q: ['A', 7], r: OPTIONS }],
+    ])('an answer %s is a failed answer: no bubble, no line, the options stay', async (_n, body) => {
+      const s = await setup({ chat: OLD });
+      await s.reply('uregs/u1/chats/restart', { r: OPTIONS });
+      await s.tapOption('Sí');
+      await s.reply('uregs/u1/chats', body);
+      await s.flush(20_000);
+      expect(s.view()).toBe('Hola / Activa ahora / Sí,No / ');
+      expect(s.session.chat).toEqual(OLD);
+      await s.tapOption('No');
+      expect(s.pending('uregs/u1/chats')).toHaveLength(1);
     });
 
     it('a closing answer with q leaves its options under the greeting while its request runs; one without q shows none', async () => {
@@ -488,12 +589,17 @@ describe('CoachPage', () => {
       expect(s.texts('.row.coach .bubble')).toEqual(['Hola', 'Es hora de comer']);
     });
 
-    it.each([
-      ['start', undefined, ' / Activa ahora /  / '],
-      ['restart', OLD, 'Hola / Activa ahora /  / '],
-    ])('a failed %s shows the list as it is, with no options and no typing', async (path, chat, view) => {
+    it.each<[string, string, ChatMessage[] | undefined, unknown, number | undefined, string]>([
+      ['start', 'a server fault', undefined, null, 500, ' / Activa ahora /  / '],
+      ['start', 'an answer {}', undefined, {}, undefined, ' / Activa ahora /  / '],
+      ['start', 'a null among the options', undefined, { txt: ['A'], r: [null] }, undefined, ' / Activa ahora /  / '],
+      ['restart', 'a server fault', OLD, null, 500, 'Hola / Activa ahora /  / '],
+      ['restart', 'an answer null', OLD, null, undefined, 'Hola / Activa ahora /  / '],
+      ['restart', 'an option without texts', OLD, { r: [{ qId: 'q1' }] }, undefined, 'Hola / Activa ahora /  / '],
+    ])('a failed %s (%s) shows the list as it is, with no options and no typing', async (path, _n, chat, body, status, view) => {
       const s = await setup({ chat });
-      await s.reply(`uregs/u1/chats/${path}`, null, 500);
+      await s.reply(`uregs/u1/chats/${path}`, body, status);
+      await s.flush(10_000);
       expect(s.session.chat).toEqual(chat);
       expect(s.view()).toBe(view);
       expect(console.error).toHaveBeenCalled();

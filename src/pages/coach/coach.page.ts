@@ -6,16 +6,14 @@ import { screenTimers } from '../../platform/timers';
 import { logFailure } from '../../providers/api/server-error';
 import { DietProvider } from '../../providers/diet/diet';
 import { AnswerOption, ChatMessage, CoachAnswer, UserSession } from '../../providers/models';
-import { ChatLines } from '../../providers/user/chat-lines';
+import { ChatLines, ChatStart, START_LINE_MS, START_OPTIONS_MS } from '../../providers/user/chat-lines';
 import { persona } from '../../providers/user/personas';
 import { User } from '../../providers/user/user';
 import { ChatBlockComponent } from './chat-block.component';
 import { ChatMessageComponent } from './chat-message.component';
 import { ChatBlock, chatBlocks, firstOption, isClosed, optionLabel } from './chat-rules';
 
-/** A first start: one line every this many ms, the options this long after the last. */
-export const START_LINE_MS = 2500;
-export const START_OPTIONS_MS = 500;
+export { START_LINE_MS, START_OPTIONS_MS } from '../../providers/user/chat-lines';
 /** After an answer: the reveal starts this long after it arrives, then one line every `LINE_MS`. */
 export const REVEAL_DELAY_MS = 1000;
 export const LINE_MS = 3300;
@@ -90,7 +88,8 @@ export class CoachPage implements OnInit {
     const session = this.userS._user;
     if (!session) return;
     const chat = session.chat;
-    if (Array.isArray(chat) && chat.length > 0) this.restartChat(session);
+    // A first start still revealing its lines (the chat was left and opened again) goes on.
+    if (Array.isArray(chat) && chat.length > 0 && !this.lines.starting(session)) void this.restartChat(session);
     else this.startChat(session);
   }
 
@@ -101,34 +100,42 @@ export class CoachPage implements OnInit {
     else void this.sendRespond(option);
   }
 
-  async sendRespond(option: AnswerOption): Promise<void> {
+  /** Sends an answer and reveals the turn it brings; false when nothing was sent or it failed. */
+  async sendRespond(option: AnswerOption): Promise<boolean> {
     const session = this.userS._user;
-    if (!session || this.sending) return;
+    if (!session || this.sending) return false;
     const body: AnswerOption = { ...option, coach: session.usr.coach };
     delete body['id'];
     this.sending = true;
     let answer: CoachAnswer;
     try {
-      answer = (await this.dietS.createChat(session.usr.id, body)) ?? {};
+      answer = await this.dietS.createChat(session.usr.id, body);
     } catch (e) {
       logFailure('Sending a coach answer', e);
-      return;
+      return false;
     } finally {
       this.sending = false;
     }
     this.userS.appendChat(session, { cdt: Date.now(), me: true, txt: [...option.txt] });
     this.reveal(session, answer);
+    return true;
   }
 
   /** The greeting: the overlay goes and the closing turn's first option answers it. */
   restart(): void {
-    this.blue.set(false);
     const first = firstOption(this.re);
     const session = this.userS._user;
     if (!session) return;
+    this.blue.set(false);
     // Nothing to greet back with: ask where the conversation stands, as on opening.
-    if (!first) this.restartChat(session);
-    else void this.sendRespond({ txt: first.txt, qId: first.qId });
+    const sent = first ? this.sendRespond({ txt: first.txt, qId: first.qId }) : this.restartChat(session);
+    void sent.then((ok) => {
+      // A greeting that failed comes back, so that the next tap sends it again.
+      if (!ok && !this.timers.gone) {
+        this.animateBlue.set(false);
+        this.blue.set(true);
+      }
+    });
   }
 
   /** Opens a screen over the board, as a turn's first option names it; nothing is sent. */
@@ -153,39 +160,41 @@ export class CoachPage implements OnInit {
 
   // The opening -----------------------------------------------------------------------
 
+  /** A first start, or the one under way that an earlier chat asked for. */
   private startChat(session: UserSession): void {
-    this.dietS.startChat(session.usr.id).then(
-      (answer) => {
-        const a = answer ?? {};
-        this.userS.change((s) => (s.chat = []), session);
-        const lines = Array.isArray(a.q) ? a.q : Array.isArray(a.txt) ? a.txt : [];
-        lines.forEach((line, i) => this.lines.later(session, START_LINE_MS * (i + 1), line));
+    this.lines.start(session, () => this.dietS.startChat(session.usr.id)).then(
+      (start: ChatStart) => {
         if (this.timers.gone) return;
         this.loadingMessage.set(true);
-        this.timers.after(START_LINE_MS * lines.length + START_OPTIONS_MS, () => {
+        const optionsAt = start.at + START_LINE_MS * start.lines.length + START_OPTIONS_MS;
+        this.timers.after(Math.max(0, optionsAt - Date.now()), () => {
           this.loadingMessage.set(false);
-          this.responds.set(optionsOf(a));
+          this.responds.set(optionsOf(start.answer));
         });
       },
       (e: unknown) => logFailure('Starting the coach chat', e),
     );
   }
 
-  private restartChat(session: UserSession): void {
-    this.dietS.restartChat(session.usr.id).then(
-      (answer) => {
-        const a = answer ?? {};
-        if (this.timers.gone) return;
+  /** Asks where the conversation stands; false when that failed. */
+  private restartChat(session: UserSession): Promise<boolean> {
+    return this.dietS.restartChat(session.usr.id).then(
+      (a) => {
+        if (this.timers.gone) return true;
         if (isClosed(a)) {
           this.re = a;
           this.animateBlue.set(false);
           this.blue.set(true);
-          return;
+          return true;
         }
         this.responds.set(optionsOf(a));
         this.selectMenu = typeof a.select === 'number' ? a.select : undefined;
+        return true;
       },
-      (e: unknown) => logFailure('Restarting the coach chat', e),
+      (e: unknown) => {
+        logFailure('Restarting the coach chat', e);
+        return false;
+      },
     );
   }
 

@@ -44,9 +44,18 @@ const diets = (prefix: string, from: number, n: number): DietRecord[] =>
 
 const RECORD: UserRecord = { id: 'u1', gender: 1, weight: 80, height: 1.8, weightDesired: 70, dietId: 'd1' };
 
-async function open({ params = {}, usr = {}, root = 'UserBoardPage', entries = 2 }: { params?: Params; usr?: Partial<UserRecord>; root?: string; entries?: number } = {}) {
+interface Opening {
+  params?: Params;
+  usr?: Partial<UserRecord>;
+  root?: string;
+  entries?: number;
+  pushed?: boolean;
+}
+
+async function open({ params = {}, usr = {}, root = 'UserBoardPage', entries = 2, pushed = entries > 1 }: Opening = {}) {
   vi.useFakeTimers();
   const nav = new FakeNav('DietSelectPage', root, entries);
+  nav.wasPushed = pushed;
   const stub = new DietsStub();
   TestBed.configureTestingModule({
     providers: [
@@ -220,11 +229,15 @@ describe('DietSelectPage', () => {
     expect(s.nav.calls).toEqual([['push', 'DietPage', { diet }, { animate: false }]]);
   });
 
-  it.each([
+  it.each<[string, Opening, boolean, (typeof SlideIn)[], boolean]>([
     // how it was opened, back arrow, slide on load, hint alert
     ['from the objective card', { params: { rdo: true }, root: 'DietSelectPage', entries: 1 }, false, [], true],
     ['as the root', { root: 'DietSelectPage', entries: 1 }, false, [SlideIn], false],
-    ['pushed', {}, true, [SlideIn], false],
+    ['as the root, under a card', { root: 'DietSelectPage', entries: 2, pushed: false }, false, [SlideIn], false],
+    ['pushed over a board', {}, true, [SlideIn], false],
+    // A newcomer's first board stands over the catalogue of the first choice.
+    ['pushed over a board over a catalogue root', { root: 'DietSelectPage', entries: 4 }, true, [SlideIn], false],
+    ['pushed, with rdo', { params: { rdo: true }, root: 'DietSelectPage', entries: 4 }, true, [], true],
   ])('%s', async (_name, how, back, slides, alert) => {
     const s = await open(how);
     await s.render();

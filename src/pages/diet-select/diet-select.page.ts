@@ -101,7 +101,7 @@ export class DietSelectPage implements OnInit {
   readonly rdo = !!inject(NavParams).get('rdo');
   readonly slideIn = { ...SlideIn, iosdelay: 100 };
   readonly slideOut = { ...SlideOut, iosdelay: 150 };
-  /** A screen lies beneath in this stack: the catalogue was pushed, so it may be left. */
+  /** The catalogue was pushed (a diet change), so it may be left; as a root it has nowhere to go. */
   readonly canGoBack = signal(false);
 
   readonly menu = signal<Segment>('rec');
@@ -136,8 +136,8 @@ export class DietSelectPage implements OnInit {
 
   ngOnInit(): void {
     if (this.rdo) this.timers.after(WAIT_MS, () => this.presentAlert());
-    // The screen is in its stack by now: as its root it has nowhere to go back to.
-    this.canGoBack.set(!this.rdo && this.nav.getRoot() !== 'DietSelectPage');
+    // Known once the screen stands in its stack, whatever lies beneath it.
+    this.canGoBack.set(this.nav.pushed());
     const stop = this.swipes.attach(this.content().nativeElement, (d) => this.swipeEvent(d));
     this.destroyRef.onDestroy(stop);
   }

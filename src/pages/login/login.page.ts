@@ -175,8 +175,7 @@ export class LoginPage {
    */
   private openNext(name: string, busy: WritableSignal<boolean>): void {
     const opts = { animate: true, direction: 'back' } as const;
-    const opened = this.destroyRef.destroyed ? this.stacks.setRoot(name, {}, opts) : this.nav.setRoot(name, {}, opts);
-    void opened.then((done) => {
+    void this.stacks.follow(this.nav, this.destroyRef.destroyed, name, {}, opts).then((done) => {
       if (!done) busy.set(false);
     });
   }

@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { AppStacks } from '../../platform/stack/outlet';
 import { User } from '../../providers/user/user';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakeDialogs, FakeKeyValueStore } from '../../testing/fakes';
@@ -93,6 +94,24 @@ describe('NewDietPage', () => {
     await vi.advanceTimersByTimeAsync(599);
     expect(s.dialogs.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    expect(s.dialogs.toasts).toEqual([{ message: CHANGED_TEXT, duration: 2000, position: 'bottom' }]);
+  });
+
+  it('left by the back arrow while the change is out, still opens the new board on the root stack, with the toast', async () => {
+    const s = await open();
+    const root = vi.spyOn(TestBed.inject(AppStacks), 'setRoot').mockResolvedValue(true);
+    await s.tap('.option', 0);
+    await s.tap('button.next');
+    await s.tap('.answer', 1);
+    await s.tap('button.next');
+    const req = s.patch();
+    s.fixture.destroy();
+    req.flush({ id: 'u1', dietId: 'keto' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.user._user!.usr.dietId).toBe('keto');
+    expect(s.nav.calls).toEqual([]);
+    expect(root.mock.calls).toEqual([['UserBoardPage', { page: 'MyConfigPage' }, { animate: true, direction: 'back' }]]);
+    await vi.advanceTimersByTimeAsync(600);
     expect(s.dialogs.toasts).toEqual([{ message: CHANGED_TEXT, duration: 2000, position: 'bottom' }]);
   });
 

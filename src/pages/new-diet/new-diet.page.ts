@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { BusyButtonComponent } from '../../components/busy-button/busy-button.component';
 import { OptionPicturesComponent, PictureOption } from '../../components/option-pictures/option-pictures.component';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
 import { Dialogs } from '../../platform/dialogs';
 import { Nav, NavParams } from '../../platform/stack/nav';
+import { AppStacks } from '../../platform/stack/outlet';
 import { logFailure } from '../../providers/api/server-error';
 import { ChangeDietAnswers, DietRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
@@ -53,6 +54,8 @@ export class NewDietPage {
   private readonly nav = inject(Nav);
   private readonly userS = inject(User);
   private readonly dialogs = inject(Dialogs);
+  private readonly stacks = inject(AppStacks);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly diet = inject(NavParams).get<DietRecord>('diet');
 
   readonly reasons = REASONS;
@@ -108,9 +111,11 @@ export class NewDietPage {
       this.loading.set(false);
       return;
     }
-    // In memory only: the new board reloads the record and the diet from the server.
-    this.userS.change((s) => (s.usr = { ...s.usr, dietId }), session);
-    void this.nav.setRoot('UserBoardPage', { page: 'MyConfigPage' }, { animate: true, direction: 'back' });
+    // In memory only: the new board reloads the record and the diet from the server. Signed
+    // out meanwhile (a rejected token): the login has taken over.
+    if (!this.userS.change((s) => (s.usr = { ...s.usr, dietId }), session)) return;
+    // Also when the back arrow has taken this screen away meanwhile: the server has the new diet.
+    void this.stacks.follow(this.nav, this.destroyRef.destroyed, 'UserBoardPage', { page: 'MyConfigPage' }, { animate: true, direction: 'back' });
     // Not a screen timer: the toast shows over the new board, after this screen has gone.
     setTimeout(() => void this.dialogs.toast({ message: CHANGED_TEXT, duration: TOAST_MS, position: 'bottom' }), TOAST_AFTER_MS);
   }

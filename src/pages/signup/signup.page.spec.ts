@@ -152,6 +152,37 @@ describe('SignupPage registration', () => {
     expect(s.button().classList.contains('is-busy')).toBe(true);
   });
 
+  it.each([
+    ['while the registration is out', true],
+    ['in the 500 ms before the card', false],
+  ])('left by the back arrow %s, the account still leads on to the card', async (_n, beforeAnswer) => {
+    const s = await setup();
+    await s.fill(valid);
+    await s.send();
+    const req = s.expect('POST', 'uregs');
+    if (beforeAnswer) s.fixture.destroy();
+    req.flush(SESSION);
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    if (!beforeAnswer) s.fixture.destroy();
+    expect([s.user._user, s.store.data.get('user')]).toEqual([SESSION, SESSION]);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(s.cards.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.cards.opened).toEqual([{ type: TestOkModalComponent, data: {}, opts: { backdropDismiss: false } }]);
+  });
+
+  it('opens no card once the session has ended meanwhile', async () => {
+    const s = await setup();
+    await s.fill(valid);
+    await s.send();
+    s.expect('POST', 'uregs').flush(SESSION);
+    await settle();
+    s.user.logout();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.cards.opened).toEqual([]);
+  });
+
   it('without answers sends the three fields alone', async () => {
     const s = await setup({});
     await s.fill(valid);

@@ -15,7 +15,6 @@ import { SlideIn, SlideOut } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
 import { NavParams } from '../../platform/stack/nav';
 import { Cards } from '../../platform/stack/outlet';
-import { screenTimers } from '../../platform/timers';
 import { logFailure, ServerError } from '../../providers/api/server-error';
 import { OnboardingAnswers, UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
@@ -47,7 +46,6 @@ export class SignupPage {
   private readonly dialogs = inject(Dialogs);
   private readonly cards = inject(Cards);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly timers = screenTimers();
 
   /** The sign-up choice's record; a record of our own when it opened without answers. */
   readonly model: OnboardingAnswers = inject(NavParams).get<OnboardingAnswers>('data') ?? {};
@@ -127,7 +125,10 @@ export class SignupPage {
     this.userS._user = answer;
     // The keyboard closes.
     this.host.querySelectorAll('input').forEach((input) => input.blur());
-    // The button stays busy: the card leads on from here.
-    this.timers.after(CARD_AFTER_MS, () => void this.cards.create(TestOkModalComponent, {}, { backdropDismiss: false }).present());
+    // The button stays busy: the card leads on from here. The account exists now, so the card
+    // opens over the app even when the back arrow has taken this screen away meanwhile.
+    setTimeout(() => {
+      if (this.userS._user === answer) void this.cards.create(TestOkModalComponent, {}, { backdropDismiss: false }).present();
+    }, CARD_AFTER_MS);
   }
 }

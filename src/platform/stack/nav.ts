@@ -41,6 +41,8 @@ export abstract class Nav {
   abstract getRoot(): string | undefined;
   /** Entries of this stack, screens and cards. */
   abstract length(): number;
+  /** This screen was pushed over another one (rather than made the root): it may be left. */
+  abstract pushed(): boolean;
 }
 
 /** Lifecycle hooks the stack calls on screens, with Ionic's names. */

@@ -48,6 +48,15 @@ export class AppStacks {
     const root = await this.whenRoot();
     return root.setRoot(undefined, name, params, opts);
   }
+
+  /**
+   * The new root that a change the server has taken leads to, asked for by the screen of `nav`
+   * on the root stack. Once that screen has left (`left`), its handle does nothing, so the root
+   * stack itself takes the road on: the user is not stranded wherever the back arrow led.
+   */
+  follow(nav: Nav, left: boolean, name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
+    return left ? this.setRoot(name, params, opts) : nav.setRoot(name, params, opts);
+  }
 }
 
 /** Modal cards, opened by class over the app's active stack. */

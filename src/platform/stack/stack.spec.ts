@@ -5,6 +5,7 @@ import { FirstPaint } from '../first-paint';
 import { NativeTransitions, SheetUp } from '../native-transitions';
 import { CardControl, Nav, NavParams, ViewLifecycle } from './nav';
 import { AppStacks, Cards, StackOutlet } from './outlet';
+import { DOUBLE_TAP_MS } from './stack';
 import { SCREENS } from './registry';
 
 const log: string[] = [];
@@ -98,6 +99,8 @@ async function setup(extra: Provider[] = []) {
   const visible = () => root.entries.filter((e) => !e.element.classList.contains('ion-page-hidden')).map((e) => e.name);
   return { fixture, stacks, root, order, visible, cards: TestBed.inject(Cards), transitions: TestBed.inject(FakeStackTransitions) };
 }
+
+type Setup = Awaited<ReturnType<typeof setup>>;
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -237,16 +240,82 @@ describe('screen stack', () => {
     expect(s.order()).toEqual(['A']);
   });
 
-  it('closes a card on a backdrop tap only when allowed', async () => {
+  it('closes a card on a backdrop tap only when allowed, and not on the double tap that opened it', async () => {
     const s = await setup();
-    await s.cards.create(TestCard, {}, { backdropDismiss: false }).present();
-    s.root.entries[1].element.click();
-    await settle();
-    expect(s.order()).toEqual(['A', 'card']);
-    const second = s.cards.create(TestCard);
-    await second.present();
-    s.root.entries[2].element.click();
-    expect(await second.onDidDismiss()).toBeUndefined();
+    vi.useFakeTimers();
+    try {
+      await s.cards.create(TestCard, {}, { backdropDismiss: false }).present();
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      s.root.entries[1].element.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.order()).toEqual(['A', 'card']);
+      const second = s.cards.create(TestCard);
+      await second.present();
+      // The second half of a double tap lands on the card that the first half opened: its
+      // content lets taps through to the backdrop, which ignores them.
+      const el = s.root.entries[2].element;
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      expect(el.classList.contains('stack-card-opening')).toBe(true);
+      el.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.order()).toEqual(['A', 'card', 'card']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(el.classList.contains('stack-card-opening')).toBe(false);
+      s.root.entries[2].element.click();
+      expect(await second.onDidDismiss()).toBeUndefined();
+      expect(s.order()).toEqual(['A', 'card']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('a push asked for again while the first is on its way', () => {
+    it.each([
+      ['the same handle, twice at once', (_s: Setup) => [navs.get('A')!.push('B'), navs.get('A')!.push('B', { as: 'B2' })], [true, false], ['A', 'B']],
+      ['the same handle, another screen', (_s: Setup) => [navs.get('A')!.push('B'), navs.get('A')!.push('Shell')], [true, false], ['A', 'B']],
+      ['two handles', (s: Setup) => [navs.get('A')!.push('B'), s.root.nav.push('B', { as: 'B2' })], [true, true], ['A', 'B', 'B']],
+    ])('%s', async (_n, pushes, answers, order) => {
+      const s = await setup();
+      expect(await Promise.all(pushes(s))).toEqual(answers);
+      await settle();
+      expect(s.order()).toEqual(order);
+    });
+
+    it('opens once it has finished: a push, back, and the push again', async () => {
+      const s = await setup();
+      const a = navs.get('A')!;
+      expect(await a.push('B')).toBe(true);
+      expect(await a.push('B', { as: 'B2' })).toBe(true);
+      expect(s.order()).toEqual(['A', 'B', 'B']);
+      await navs.get('B2')!.pop();
+      await navs.get('B')!.pop();
+      expect(await a.push('B', { as: 'B3' })).toBe(true);
+      expect(s.order()).toEqual(['A', 'B']);
+    });
+
+    it('a push that opened nothing leaves the handle free', async () => {
+      const s = await setup();
+      expect(await navs.get('A')!.push('Nope')).toBe(false);
+      expect(await navs.get('A')!.push('B')).toBe(true);
+      expect(s.order()).toEqual(['A', 'B']);
+    });
+  });
+
+  it('tells a screen whether it was pushed or made the root', async () => {
+    const s = await setup();
+    await navs.get('A')!.push('B');
+    await navs.get('B')!.setRoot('A', { as: 'A2' });
+    await navs.get('A2')!.push('B', { as: 'B2' });
+    await s.cards.create(TestCard).present();
+    await navs.get('card')!.push('A', { as: 'A3' });
+    expect(['A', 'B', 'A2', 'B2', 'card', 'A3'].map((n) => [n, navs.get(n)!.pushed()])).toEqual([
+      ['A', false],
+      ['B', true],
+      ['A2', false],
+      ['B2', true],
+      ['card', false],
+      ['A3', true],
+    ]);
   });
 
   it('tells the first paint once, when the root screen has entered; an inner stack tells nothing', async () => {

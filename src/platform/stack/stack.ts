@@ -7,11 +7,20 @@ import { StackTransitions } from './transitions';
 
 type Kind = 'screen' | 'card';
 
+/**
+ * How soon a second tap follows the first in a double tap. A card that a tap opened is under the
+ * finger when the second tap comes: for this long after it shows, the card is still opening and
+ * takes no tap, neither on its buttons nor on its backdrop.
+ */
+export const DOUBLE_TAP_MS = 400;
+
 /** One entry of a stack: a screen (by registered name) or a card (by class). */
 export class StackEntry {
   alive = true;
   /** Being replaced by a setRoot: no longer counts as part of the stack. */
   leaving = false;
+  /** Put on the stack by a push, over what lay there; a root is not. */
+  pushed = false;
   stackOf?: StackController;
   constructor(
     readonly kind: Kind,
@@ -71,9 +80,15 @@ export class CardHandle {
   }
 }
 
-/** The handle given to each entry: the stack's operations, bound to the entry's place. */
+/**
+ * The handle given to each entry: the stack's operations, bound to the entry's place. A push
+ * asked for while this handle's last push is still on its way is the same tap again (a double
+ * tap, or a tap on a screen that is still leaving): it opens nothing. Once the first has
+ * finished, the next push opens as usual.
+ */
 class EntryNav extends Nav {
   entry?: StackEntry;
+  private opening = false;
   constructor(private readonly stack: StackController) {
     super();
   }
@@ -85,7 +100,10 @@ class EntryNav extends Nav {
     return Promise.resolve(false);
   }
   push(name: string, params?: Params, opts?: NavOptions): Promise<boolean> {
-    return this.entry?.alive === false ? this.gone('push') : this.stack.push(name, params, opts);
+    if (this.entry?.alive === false) return this.gone('push');
+    if (this.opening) return Promise.resolve(false);
+    this.opening = true;
+    return this.stack.push(name, params, opts).finally(() => (this.opening = false));
   }
   pop(opts?: NavOptions): Promise<boolean> {
     return this.entry?.alive === false ? this.gone('pop') : this.stack.pop(this.entry, opts);
@@ -101,6 +119,9 @@ class EntryNav extends Nav {
   }
   length(): number {
     return this.stack.staying().length;
+  }
+  pushed(): boolean {
+    return this.entry?.pushed === true;
   }
 }
 
@@ -153,7 +174,7 @@ export class StackController {
       const type = await this.resolve(name);
       if (!type) return false;
       const leaving = this.topScreen();
-      const entry = this.create('screen', name, type, params, this.entries.length);
+      const entry = this.create('screen', name, type, params, this.entries.length, undefined, true);
       entry.element.classList.add('ion-page-invisible');
       entry.hook('ionViewWillEnter');
       leaving?.hook('ionViewWillLeave');
@@ -229,11 +250,13 @@ export class StackController {
       const entry = this.create('card', 'card', card.type, card.params, this.entries.length, card);
       card.entry = entry;
       const el = entry.element;
-      el.classList.add('stack-card');
+      // While opening, taps pass through the card's content to its backdrop, which ignores them.
+      el.classList.add('stack-card', 'stack-card-opening');
+      setTimeout(() => el.classList.remove('stack-card-opening'), DOUBLE_TAP_MS);
       if (card.opts.showBackdrop !== false) el.classList.add('stack-card-backdrop');
       if (card.opts.backdropDismiss !== false) {
         el.addEventListener('click', (ev) => {
-          if (ev.target === el) void card.dismiss(undefined);
+          if (ev.target === el && !el.classList.contains('stack-card-opening')) void card.dismiss(undefined);
         });
       }
       this.updateVisibility();
@@ -287,7 +310,7 @@ export class StackController {
     return this.destroyed ? undefined : type;
   }
 
-  private create(kind: Kind, name: string, type: Type<unknown>, params: Params, index: number, card?: CardHandle): StackEntry {
+  private create(kind: Kind, name: string, type: Type<unknown>, params: Params, index: number, card?: CardHandle, pushed = false): StackEntry {
     const nav = new EntryNav(this);
     const providers = [
       { provide: Nav, useValue: nav },
@@ -301,6 +324,7 @@ export class StackController {
       environmentInjector: this.host.environment,
     });
     const entry = new StackEntry(kind, name, ref, card);
+    entry.pushed = pushed;
     entry.stackOf = this;
     nav.entry = entry;
     if (kind === 'screen') ref.location.nativeElement.classList.add('ion-page');

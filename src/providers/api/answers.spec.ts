@@ -122,3 +122,88 @@ describe('board data answers', () => {
     expect(session).toEqual(SIGNED_IN);
   });
 });
+
+describe('coach answers', () => {
+  const option = { id: 'o1', qId: 'q1', txt: ['Vale'] };
+  const answers: [string, Body, boolean][] = [
+    ['{}', {}, false],
+    ['null', null, false],
+    ['a text', TEXT, false],
+    ['a list', [option], false],
+    ['only a coach number', { coach: 1 }, false],
+    ['an open turn that shows nothing', { blue: false, coach: 1 }, false],
+    ['lines that are a text', { q: 'Hola', r: [option] }, false],
+    ['a line that is no text', { q: ['Hola', 3], r: [option] }, false],
+    ['first-start lines that are no list', { txt: { 0: 'Hola' }, r: [option] }, false],
+    ['options that are no list', { q: ['Hola'], r: option }, false],
+    ['a null among the options', { q: ['Hola'], r: [option, null] }, false],
+    ['an option whose txt is a text', { q: ['Hola'], r: [{ ...option, txt: 'Vale' }] }, false],
+    ['an option without txt', { q: ['Hola'], r: [{ id: 'o1', qId: 'q1' }] }, false],
+    ['an option whose screen is no name', { r: [{ ...option, page: 7 }] }, false],
+    ['a closing mark that is no boolean', { q: ['Hola'], r: [option], blue: 'yes' }, false],
+    ['lines and options', { q: ['Hola'], r: [option], blue: false, coach: 1 }, true],
+    ['a first start’s txt', { txt: ['Hola', 'Soy Velia'], r: [option] }, true],
+    ['options alone', { r: [option] }, true],
+    ['no options, no lines', { q: [], r: [] }, true],
+    ['a close without lines', { blue: true }, true],
+    ['members sent as null', { q: null, txt: null, r: [{ ...option, page: null, blue: null }], blue: null, select: 2 }, true],
+    ['an option naming a screen', { r: [{ ...option, page: 'MyDayPage', blue: false }] }, true],
+  ];
+  const calls: [string, (s: Setup) => Promise<unknown>][] = [
+    ['startChat', (s) => s.diet.startChat('u1')],
+    ['restartChat', (s) => s.diet.restartChat('u1')],
+    ['createChat', (s) => s.diet.createChat('u1', { txt: ['Sí'], qId: 'q0' })],
+  ];
+
+  describe.each(calls)('%s', (_call, call) => {
+    it.each(answers)('answered %s', async (_n, body, fits) => {
+      const { seen, session } = await answer(call, body);
+      expect(seen).toEqual(fits ? { value: body } : FAILED);
+      expect(session).toEqual(SIGNED_IN);
+    });
+  });
+});
+
+describe('diet answers', () => {
+  const diet = { id: 'keto', name: 'keto', title: 'rápida', photo: 'p.jpg', description: 'd', level: 2, canEat: {}, graph: { diary: [], weeks: 3, days: 2 } };
+  const answers: [string, Body, boolean][] = [
+    ['{}', {}, false],
+    ['null', null, false],
+    ['a text', TEXT, false],
+    ['a diet without id', { name: 'keto' }, false],
+    ['an empty id', { ...diet, id: '' }, false],
+    ['a name that is no text', { ...diet, name: ['keto'] }, false],
+    ['a photo that is no text', { ...diet, photo: 3 }, false],
+    ['a level that is a text', { ...diet, level: '2' }, false],
+    ['a food guide that is a list', { ...diet, canEat: [] }, false],
+    ['a forecast that is a number', { ...diet, graph: 5 }, false],
+    ['the whole diet', diet, true],
+    ['a diet with its id alone', { id: 'keto' }, true],
+    ['a numeric id, members sent as null', { id: 4, name: null, level: null, graph: null }, true],
+  ];
+
+  it.each(answers)('getDiet answered %s', async (_n, body, fits) => {
+    const { seen, session } = await answer((s) => s.diet.getDiet('keto'), body);
+    expect(seen).toEqual(fits ? { value: body } : FAILED);
+    expect(session).toEqual(SIGNED_IN);
+  });
+
+  const lists: [string, Body, boolean][] = [
+    ['{}', {}, false],
+    ['null', null, false],
+    ['one diet, not in a list', diet, false],
+    ['a list with a null', [diet, null], false],
+    ['a list with {}', [diet, {}], false],
+    ['an empty list', [], true],
+    ['a list of diets', [diet, { ...diet, id: 'med' }], true],
+  ];
+  describe.each<[string, (s: Setup) => Promise<unknown>]>([
+    ['getDiets', (s) => s.diet.getDiets(0, 10)],
+    ['getDietsRecommends', (s) => s.diet.getDietsRecommends(0, 0, 5)],
+  ])('%s', (_call, call) => {
+    it.each(lists)('answered %s', async (_n, body, fits) => {
+      const { seen } = await answer(call, body);
+      expect(seen).toEqual(fits ? { value: body } : FAILED);
+    });
+  });
+});

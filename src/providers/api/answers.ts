@@ -1,4 +1,4 @@
-import { DashboardData, UserRecord, UserSession } from '../models';
+import { AnswerOption, CoachAnswer, DashboardData, DietRecord, UserRecord, UserSession } from '../models';
 import { ServerError } from './server-error';
 
 // What the app reads first of each answer. A 200 answer without it (`{}`, `null`, an HTML page
@@ -23,6 +23,56 @@ export function isSession(value: unknown): value is UserSession {
 /** The board data answer. */
 export function isBoardAnswer(value: unknown): value is { dashboard: DashboardData } {
   return isObject(value) && isObject(value['dashboard']);
+}
+
+/** Absent: a member the server left out, or sent as null. */
+const absent = (value: unknown): boolean => value === undefined || value === null;
+
+const texts = (value: unknown): value is string[] => Array.isArray(value) && value.every((t) => typeof t === 'string');
+
+/** A member that may be absent, and is of the kind `fits` asks when present. */
+const optional = (value: unknown, fits: (v: unknown) => boolean): boolean => absent(value) || fits(value);
+
+/** One answer the user may give: its label texts, and the screen it may name. */
+function isAnswerOption(value: unknown): value is AnswerOption {
+  return isObject(value) && texts(value['txt']) && optional(value['page'], (p) => typeof p === 'string') && optional(value['blue'], (b) => typeof b === 'boolean');
+}
+
+/**
+ * A coach turn: lines (`q`, or `txt` of a first start) or options to show, or the close of the
+ * conversation; each of them well formed. An answer with none of them would leave the chat with
+ * nothing on show and nothing to tap.
+ */
+export function isCoachAnswer(value: unknown): value is CoachAnswer {
+  if (!isObject(value)) return false;
+  const { q, txt, r, blue } = value;
+  const something = !absent(q) || !absent(txt) || !absent(r) || blue === true;
+  return (
+    something &&
+    optional(q, texts) &&
+    optional(txt, texts) &&
+    optional(r, (list) => Array.isArray(list) && list.every(isAnswerOption)) &&
+    optional(blue, (b) => typeof b === 'boolean')
+  );
+}
+
+/** A diet: it names itself (the diet change sends its id), and what its card and screen show. */
+export function isDiet(value: unknown): value is DietRecord {
+  if (!isObject(value)) return false;
+  const id = value['id'];
+  if (!((typeof id === 'string' && id !== '') || typeof id === 'number')) return false;
+  const text = (t: unknown) => typeof t === 'string';
+  return (
+    ['name', 'title', 'photo', 'description'].every((k) => optional(value[k], text)) &&
+    optional(value['level'], (n) => typeof n === 'number') &&
+    optional(value['canEat'], isObject) &&
+    optional(value['graph'], isObject)
+  );
+}
+
+/** A page of the catalogue: diets, each one whole. */
+export function isDietList(value: unknown): value is DietRecord[] {
+  return Array.isArray(value) && value.every(isDiet);
 }
 
 /**

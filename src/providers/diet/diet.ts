@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Api, RequestOptions } from '../api/api';
-import { checked, isBoardAnswer } from '../api/answers';
+import { checked, isBoardAnswer, isCoachAnswer, isDiet, isDietList } from '../api/answers';
 import { withQuery } from '../api/wire-query';
 import { AnswerOption, ChatMessage, CoachAnswer, CountAnswer, DashboardData, DiaryEntry, DietRecord } from '../models';
 
@@ -26,7 +26,7 @@ export class DietProvider {
   }
 
   getDiet(id: string): Promise<DietRecord> {
-    return this.api.get(`diets/${id}`);
+    return checked(this.api.get(`diets/${id}`), isDiet, 'diet');
   }
 
   getDietsCount(): Promise<CountAnswer> {
@@ -34,12 +34,12 @@ export class DietProvider {
   }
 
   getDiets(skip: number, limit: number): Promise<DietRecord[]> {
-    return this.api.get(withQuery('diets', { filter: json({ skip, limit, where: { active: true } }) }));
+    return checked(this.api.get(withQuery('diets', { filter: json({ skip, limit, where: { active: true } }) })), isDietList, 'diets');
   }
 
   getDietsRecommends(gender: number, skip: number, limit: number): Promise<DietRecord[]> {
     const filter = { skip, limit, where: recommendedWhere(gender), order: RECOMMENDED_ORDER };
-    return this.api.get(withQuery('diets', { filter: json(filter) }));
+    return checked(this.api.get(withQuery('diets', { filter: json(filter) })), isDietList, 'diets');
   }
 
   getDietsRecommendsCount(gender: number): Promise<CountAnswer> {
@@ -56,15 +56,15 @@ export class DietProvider {
   }
 
   startChat(id: string): Promise<CoachAnswer> {
-    return this.api.get(`uregs/${id}/chats/start`);
+    return checked(this.api.get(`uregs/${id}/chats/start`), isCoachAnswer, 'coach answer');
   }
 
   restartChat(id: string): Promise<CoachAnswer> {
-    return this.api.get(`uregs/${id}/chats/restart`);
+    return checked(this.api.get(`uregs/${id}/chats/restart`), isCoachAnswer, 'coach answer');
   }
 
   createChat(id: string, option: AnswerOption): Promise<CoachAnswer> {
-    return this.api.post(`uregs/${id}/chats`, option);
+    return checked(this.api.post(`uregs/${id}/chats`, option), isCoachAnswer, 'coach answer');
   }
 }
 
