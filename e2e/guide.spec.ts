@@ -3,7 +3,8 @@ import { DEMO, expect, Hooks, test } from './fixtures';
 
 const board = (page: Page) => page.locator('page-user-board');
 const tab = (page: Page, label: string) => board(page).locator('.tabs').getByRole('button', { name: label });
-const marked = (page: Page) => board(page).locator('.tabs .tab.marked .label').allTextContents();
+// The tab is marked a moment after its screen shows, once the old screens are removed.
+const marked = (page: Page) => board(page).locator('.tabs .tab.marked .label');
 const guide = (page: Page) => board(page).locator('page-guide');
 const list = (page: Page) => board(page).locator('page-guide-types');
 const detail = (page: Page) => board(page).locator('page-guide-types-detail');
@@ -46,7 +47,7 @@ test.describe('food guide', () => {
       expect(boxes[i + 1][0]).toBeGreaterThan(boxes[i][0]);
       if (i + 2 < boxes.length) expect(boxes[i + 2][1]).toBeGreaterThan(boxes[i][1]);
     }
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
   });
 
   test('a category with food types opens their list, a food type its detail, and the back arrows step back', async ({ page, app, server }) => {
@@ -54,7 +55,7 @@ test.describe('food guide', () => {
     await guide(page).getByRole('button', { name: 'Carnes', exact: true }).click();
     await expect(list(page).locator('ion-title')).toHaveText('CARNES');
     await expect(list(page).locator('.type .name')).toHaveText(['Carnes blancas', 'Carnes rojas']);
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
 
     await list(page).getByRole('button', { name: 'Carnes blancas' }).click();
     await expect(detail(page).locator('.hero .name')).toHaveText('Carnes blancas');
@@ -66,7 +67,7 @@ test.describe('food guide', () => {
     await expect(sides).toHaveCSS('background-color', YELLOW);
     await expect(detail(page).locator('.forbidden li').first()).toHaveText('Salchichas');
     await expect(detail(page).locator('.advice .band')).toHaveText(['OK', 'NUNCA']);
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
 
     await detail(page).getByRole('button', { name: 'Volver' }).click();
     await expect(detail(page)).toHaveCount(0);
@@ -74,7 +75,7 @@ test.describe('food guide', () => {
     await list(page).getByRole('button', { name: 'Volver' }).click();
     await expect(list(page)).toHaveCount(0);
     await expect(guide(page)).toBeVisible();
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
   });
 
   test('single food types open at once, a limited-only type lists its foods, and the tabs return to the guide', async ({ page, app, server }) => {
@@ -98,13 +99,13 @@ test.describe('food guide', () => {
     await expect(detail(page)).toHaveCount(0);
     await expect(list(page)).toHaveCount(0);
     await expect(guide(page)).toBeVisible();
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
 
     await tab(page, 'Diario').click();
     await expect(board(page).locator('page-dashboard')).toBeVisible();
     await expect(guide(page)).toHaveCount(0);
     await tab(page, 'Despensa').click();
     await expect(guide(page).locator('.category')).toHaveCount(9);
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
   });
 });
