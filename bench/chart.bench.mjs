@@ -64,6 +64,8 @@ async function openDiary(browser, { board } = {}) {
   await page.waitForSelector('page-dashboard graphic-ra canvas[data-drawn="true"]', { timeout: 20_000 });
   // The tab's own cover and centring are done 1000 ms after it opens.
   await page.waitForSelector('page-dashboard .loading-cover', { state: 'detached' });
+  // Every face the page asked for loaded before any figure, so that none joins between two paints.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return { context, page };
 }
 
