@@ -130,6 +130,7 @@ export async function drag(page: Page, ruler: Locator, dx: number, dy: number): 
  * the page opened) is paused for the hold and run through it, then flows again.
  */
 export async function hold(page: Page, button: Locator, ms: number): Promise<void> {
+  await still(button);
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // A second ahead of the page's time, which flows on while the pause is on its way.
