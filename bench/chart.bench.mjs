@@ -6,6 +6,7 @@
 // columns in view drawn and to the whole chart drawn.
 // Needs BASE_URL: the stand-in server in test mode serving the e2e build (npm run bench).
 import { chromium } from '@playwright/test';
+import { settle } from './frames.mjs';
 
 const BASE_URL = process.env.BASE_URL;
 if (!BASE_URL) {
@@ -64,6 +65,8 @@ async function openDiary(browser, { board } = {}) {
   await page.waitForSelector('page-dashboard graphic-ra canvas[data-drawn="true"]', { timeout: 20_000 });
   // The tab's own cover and centring are done 1000 ms after it opens.
   await page.waitForSelector('page-dashboard .loading-cover', { state: 'detached' });
+  // Every face the page asked for loaded before any figure, so that none joins between two paints.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return { context, page };
 }
 
@@ -105,7 +108,7 @@ try {
     const run = await openDiary(browser);
     // The tab's centring scrolls the strip in steps of 16 ms after the cover goes; a scroll to the
     // left end in between would be undone before the tab reads it.
-    await run.page.waitForTimeout(200);
+    await settle(run.page.locator('page-dashboard .strip'));
     const t = await run.page.evaluate(
       () =>
         new Promise((resolve, reject) => {

@@ -136,7 +136,8 @@ test.describe('account tab', () => {
     expect((await sent).postDataJSON()).toEqual({ args: { device: '' } });
     await expect(page.locator('page-welcome')).toBeVisible();
     await expect(page.locator('page-user-board')).toHaveCount(0);
-    expect(await app.hook('storeGet', 'user')).toBeNull();
+    // The stored session goes once the welcome screen has replaced the board.
+    await expect.poll(() => app.hook('storeGet', 'user')).toBeNull();
     expect((await request.get(`/api/uRegs/${DEMO_ID}`, { headers: { authorization: token } })).status()).toBe(401);
     await page.reload();
     await expect(page.locator('page-welcome')).toBeVisible();

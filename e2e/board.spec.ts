@@ -4,7 +4,8 @@ import { Checked, expectAccessible } from './axe';
 
 const board = (page: Page) => page.locator('page-user-board');
 const tabs = (page: Page) => board(page).locator('.tabs');
-const marked = (page: Page) => tabs(page).locator('.tab.marked .label').allTextContents();
+// The tab is marked a moment after its screen shows, once the old screens are removed.
+const marked = (page: Page) => tabs(page).locator('.tab.marked .label');
 const DAY = 86_400_000;
 
 /**
@@ -36,10 +37,10 @@ test.describe('signed-in board', () => {
     const chats = page.waitForResponse((r) => /\/api\/uregs\/[^/]+\/chats\?filter=/.test(r.url()) && r.ok());
     await app.openSignedIn(await server.login(DEMO.email, DEMO.password));
     await expect(tabs(page)).toBeVisible();
-    expect(await marked(page)).toEqual(['Diario']);
+    await expect(marked(page)).toHaveText(['Diario']);
     await expect(board(page).locator('page-dashboard')).toBeVisible();
+    await expect(tabs(page).locator('.tab .label')).toHaveText(['Diario', 'Despensa', 'Coach', 'Cuenta']);
     await expectAccessible(page, 'UserBoardPage');
-    expect(await tabs(page).locator('.tab .label').allTextContents()).toEqual(['Diario', 'Despensa', 'Coach', 'Cuenta']);
     // The demo conversation ends with an unseen line.
     await chats;
     await expect(tabs(page).locator('.tab.coach .dot')).toBeVisible();
@@ -57,14 +58,14 @@ test.describe('signed-in board', () => {
       // The chat is built: the demo user, who has a coach, must get it.
       if (label === 'Coach') expect(opened, 'the Coach tab opens the chat').toBe(true);
       if (opened) showing = label;
+      await expect(marked(page), `after a tap on ${label}`).toHaveText([showing]);
       if (opened) await expectAccessible(page, name as Checked);
-      expect(await marked(page), `after a tap on ${label}`).toEqual([showing]);
       if (label === 'Coach') await expect(tabs(page).locator('.tab.coach .dot')).toHaveCount(0);
     }
     if (showing !== 'Diario') {
       await tabs(page).getByRole('button', { name: 'Diario' }).click();
       await expect(board(page).locator('page-dashboard')).toBeVisible();
-      expect(await marked(page)).toEqual(['Diario']);
+      await expect(marked(page)).toHaveText(['Diario']);
     }
   });
 
@@ -138,6 +139,8 @@ test.describe('signed-in board', () => {
       await app.openSignedIn(session);
       await expect(tabs(page)).toBeVisible();
 
+      // The identifier is made and stored on the way to the registration.
+      await expect.poll(() => app.hook<string | null>('storeGet', 'deviceId')).toBeTruthy();
       const deviceId = await app.hook<string>('storeGet', 'deviceId');
       const registered = async () =>
         ((await server.devices()) as { platform: string; fcm: string | null; device: string }[]).map((d) => [d.platform, d.fcm, d.device]);

@@ -165,13 +165,14 @@ test.describe('coach chat', () => {
     const greeting = chat(page).locator('.greeting');
     await page.clock.fastForward(1000 + 3300);
     await expect(greeting).toHaveCount(0);
-    const count = await lines(page).count();
+    // The closing turn's first line has joined; its last two join over the greeting.
+    await expect(lines(page)).toHaveCount(11);
     await page.clock.fastForward(990);
     await expect(greeting).toBeVisible();
     await expect(greeting).toHaveClass(/fade/);
     await expect(chat(page).locator('.subtitle')).toHaveText('Escribiendo...');
     await page.clock.fastForward(2 * 3300 - 990);
-    await expect(lines(page)).toHaveCount(count + 2);
+    await expect(lines(page)).toHaveCount(13);
     await expect(chat(page).locator('.subtitle')).toHaveText('Activa ahora');
 
     const hello = greeting.getByRole('button', { name: '¡Hola Velia!' });
@@ -219,7 +220,7 @@ test.describe('coach chat', () => {
       await page.clock.fastForward(500);
       await restarted;
       await expect(lines(page).last()).toHaveText('Es hora de comer');
-      expect(await first!.evaluate((el) => el.isConnected)).toBe(false);
+      await expect.poll(() => first!.evaluate((el) => el.isConnected)).toBe(false);
       await expect(board(page).locator('.tab.coach .dot')).toHaveCount(0);
     });
   });

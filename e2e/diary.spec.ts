@@ -26,10 +26,12 @@ test.describe('diary tab', () => {
     const leadIn = window[0]?.start && window[0].date !== window[1]?.date ? 1 : 0;
     const today = window.findIndex((e) => e.date !== undefined && sameDay(e.date, new Date())) + leadIn;
     expect(today).toBeGreaterThan(0);
-    await expect.poll(() => strip(page).evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-    const left = await strip(page).evaluate((el) => el.scrollLeft);
-    expect(columnX(today)).toBeGreaterThan(left);
-    expect(columnX(today)).toBeLessThan(left + 390);
+    // The centring scrolls the strip in steps once the cover has gone.
+    const inView = async () => {
+      const left = await strip(page).evaluate((el) => el.scrollLeft);
+      return left > 0 && columnX(today) > left && columnX(today) < left + 390;
+    };
+    await expect.poll(inView, { message: "today's column in view" }).toBe(true);
     await expectAccessible(page, 'DashboardPage');
 
     const older = page.waitForResponse((r: Response) => /\/uregs\/[^/]+\/diary\?filter=.*%22lte%22/.test(r.url()));
@@ -54,7 +56,7 @@ test.describe('diary tab', () => {
     await expect(meal.locator('.dish')).not.toBeEmpty();
     await expectAccessible(page, 'MenuTodayPage');
     const rows = meal.locator('.group');
-    expect(await rows.count()).toBeGreaterThan(0);
+    await expect(rows).not.toHaveCount(0);
     await rows.first().locator('.row').click();
     await expect(rows.first().locator('.foods li').first()).toBeVisible();
 

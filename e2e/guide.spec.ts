@@ -4,7 +4,8 @@ import { expectAccessible } from './axe';
 
 const board = (page: Page) => page.locator('page-user-board');
 const tab = (page: Page, label: string) => board(page).locator('.tabs').getByRole('button', { name: label });
-const marked = (page: Page) => board(page).locator('.tabs .tab.marked .label').allTextContents();
+// The tab is marked a moment after its screen shows, once the old screens are removed.
+const marked = (page: Page) => board(page).locator('.tabs .tab.marked .label');
 const guide = (page: Page) => board(page).locator('page-guide');
 const list = (page: Page) => board(page).locator('page-guide-types');
 const detail = (page: Page) => board(page).locator('page-guide-types-detail');
@@ -48,7 +49,7 @@ test.describe('food guide', () => {
       expect(boxes[i + 1][0]).toBeGreaterThan(boxes[i][0]);
       if (i + 2 < boxes.length) expect(boxes[i + 2][1]).toBeGreaterThan(boxes[i][1]);
     }
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
   });
 
   test('a category with food types opens their list, a food type its detail, and the back arrows step back', async ({ page, app, server }) => {
@@ -56,8 +57,8 @@ test.describe('food guide', () => {
     await guide(page).getByRole('button', { name: 'Carnes', exact: true }).click();
     await expect(list(page).locator('ion-title')).toHaveText('CARNES');
     await expect(list(page).locator('.type .name')).toHaveText(['Carnes blancas', 'Carnes rojas']);
+    await expect(marked(page)).toHaveText(['Despensa']);
     await expectAccessible(page, 'GuideTypesPage');
-    expect(await marked(page)).toEqual(['Despensa']);
 
     await list(page).getByRole('button', { name: 'Carnes blancas' }).click();
     await expect(detail(page).locator('.hero .name')).toHaveText('Carnes blancas');
@@ -69,8 +70,8 @@ test.describe('food guide', () => {
     await expect(sides).toHaveCSS('background-color', YELLOW);
     await expect(detail(page).locator('.forbidden li').first()).toHaveText('Salchichas');
     await expect(detail(page).locator('.advice .band')).toHaveText(['OK', 'NUNCA']);
+    await expect(marked(page)).toHaveText(['Despensa']);
     await expectAccessible(page, 'GuideTypesDetailPage');
-    expect(await marked(page)).toEqual(['Despensa']);
 
     await detail(page).getByRole('button', { name: 'Volver' }).click();
     await expect(detail(page)).toHaveCount(0);
@@ -78,7 +79,7 @@ test.describe('food guide', () => {
     await list(page).getByRole('button', { name: 'Volver' }).click();
     await expect(list(page)).toHaveCount(0);
     await expect(guide(page)).toBeVisible();
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
   });
 
   test('single food types open at once, a limited-only type lists its foods, and the tabs return to the guide', async ({ page, app, server }) => {
@@ -102,13 +103,13 @@ test.describe('food guide', () => {
     await expect(detail(page)).toHaveCount(0);
     await expect(list(page)).toHaveCount(0);
     await expect(guide(page)).toBeVisible();
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
 
     await tab(page, 'Diario').click();
     await expect(board(page).locator('page-dashboard')).toBeVisible();
     await expect(guide(page)).toHaveCount(0);
     await tab(page, 'Despensa').click();
     await expect(guide(page).locator('.category')).toHaveCount(9);
-    expect(await marked(page)).toEqual(['Despensa']);
+    await expect(marked(page)).toHaveText(['Despensa']);
   });
 });

@@ -166,13 +166,14 @@ test.describe('the newcomer’s road', () => {
     await expectAccessible(page, 'DietSelectPage');
     await expect(page.locator('page-diet-select')).toHaveCount(1);
     await expect(page.locator('test-ok-modal, page-modify-obj, page-signup, page-facebook-email, page-test')).toHaveCount(0);
-    const firstPages = requests.flatMap((r) => {
-      const url = new URL(r.url());
-      const filter = JSON.parse(url.searchParams.get('filter') ?? '{}') as { skip?: number; where?: unknown };
-      return url.pathname === '/api/diets' && filter.skip === 0 ? [JSON.stringify(filter.where)] : [];
-    });
-    expect(firstPages).toHaveLength(2);
-    expect(new Set(firstPages).size).toBe(2);
+    const firstPages = () =>
+      requests.flatMap((r) => {
+        const url = new URL(r.url());
+        const filter = JSON.parse(url.searchParams.get('filter') ?? '{}') as { skip?: number; where?: unknown };
+        return url.pathname === '/api/diets' && filter.skip === 0 ? [JSON.stringify(filter.where)] : [];
+      });
+    await expect.poll(() => firstPages().length).toBe(2);
+    expect(new Set(firstPages()).size).toBe(2);
   });
 
   test('an address already in use: the alert, the button idle, a changed address goes through', async ({ page, server }) => {

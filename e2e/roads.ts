@@ -64,8 +64,22 @@ async function steady(read: () => Promise<string | undefined>): Promise<void> {
     .toBe(true);
 }
 
-/** Waits for a moving element (a step sliding in, an option moving aside) to come to rest. */
+/**
+ * Waits for a moving element (a step sliding in, an option moving aside) to come to rest: no
+ * animation or transition runs on it, inside it or on what holds it, and its place holds. The
+ * animations are the page's own word: a busy machine that draws few frames can show the same
+ * place twice in a row while something still moves.
+ */
 export async function still(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        const moving = el.getAnimations({ subtree: true });
+        for (let up = el.parentElement; up; up = up.parentElement) moving.push(...up.getAnimations());
+        return moving.filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
   await steady(async () => {
     const box = await locator.boundingBox();
     return box ? `${box.x} ${box.width}` : undefined;
@@ -116,6 +130,7 @@ export async function drag(page: Page, ruler: Locator, dx: number, dy: number): 
  * the page opened) is paused for the hold and run through it, then flows again.
  */
 export async function hold(page: Page, button: Locator, ms: number): Promise<void> {
+  await still(button);
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // A second ahead of the page's time, which flows on while the pause is on its way.
@@ -127,17 +142,24 @@ export async function hold(page: Page, button: Locator, ms: number): Promise<voi
 }
 
 /**
- * Taps an option where the finger finds it: a chosen option's neighbours peek in at the screen's
- * edges, so reaching the farther one may take a tap on the nearer first.
+ * Taps an option where the finger finds it, once the options have come to rest: a chosen
+ * option's neighbours peek in at the screen's edges, one of them maybe over the other, so
+ * reaching the farther one may take a tap on the nearer first.
  */
 export async function choose(page: Page, where: Locator, label: string): Promise<void> {
   const target = where.getByRole('radio', { name: label, exact: true });
   for (let i = 0; i < 3 && (await target.getAttribute('aria-checked')) !== 'true'; i++) {
-    await still(target);
-    const box = (await target.boundingBox())!;
-    const left = Math.max(box.x, 0);
-    const right = Math.min(box.x + box.width, 390);
-    await page.mouse.click((left + right) / 2, box.y + box.height / 2);
+    await still(where);
+    // The middle of the part of the option on the screen, and the option on top there.
+    const { x, y, hit } = await target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
+      const y = box.top + box.height / 2;
+      const top = document.elementFromPoint(x, y)?.closest('[role="radio"]');
+      return { x, y, hit: top ? [...el.parentElement!.querySelectorAll('[role="radio"]')].indexOf(top) : -1 };
+    });
+    await page.mouse.click(x, y);
+    if (hit >= 0) await expect(where.getByRole('radio').nth(hit)).toHaveAttribute('aria-checked', 'true');
   }
   await expect(target).toHaveAttribute('aria-checked', 'true');
 }

@@ -51,11 +51,12 @@ test.describe('welcome and login', () => {
     await logIn(page, DEMO.email, DEMO.password);
     await expect(page.locator('page-user-board')).toBeVisible();
     await expect(page.locator('page-login')).toHaveCount(0);
-    expect(await app.hook('storeGet', 'login')).toBe(DEMO.email);
-    const stored = await app.hook<{ id: string; usr: { email: string }; dashboard?: unknown }>('storeGet', 'user');
-    expect(stored.usr.email).toBe(DEMO.email);
+    // The login screen stores both without waiting for the store.
+    await expect.poll(() => app.hook('storeGet', 'login')).toBe(DEMO.email);
+    const stored = () => app.hook<{ id: string; usr: { email: string }; dashboard?: unknown } | null>('storeGet', 'user');
+    await expect.poll(async () => (await stored())?.usr.email).toBe(DEMO.email);
     // What is stored is the login answer as sent, before the board data joined the session.
-    expect(stored.dashboard).toBeUndefined();
+    expect((await stored())?.dashboard).toBeUndefined();
   });
 
   test('a wrong password shows the alert with its emphasis and keeps the fields', async ({ page, server }) => {
@@ -89,6 +90,6 @@ test.describe('welcome and login', () => {
     await expect(page.locator('page-login')).toBeVisible();
     const shown = alert(page);
     await expect(shown.locator('.alert-message')).toContainText('Ha sido deslogueado de la aplicación.');
-    expect(await app.hook('storeGet', 'user')).toBeNull();
+    await expect.poll(() => app.hook('storeGet', 'user')).toBeNull();
   });
 });

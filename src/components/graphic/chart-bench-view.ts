@@ -31,6 +31,8 @@ export interface ChartBenchView {
   memory: () => number;
   /** The pictures the chart has loaded, as it paints them. */
   pictures: () => Partial<Pictures<PictureName>>;
+  /** The moment the weight stage reckons past days from (their warnings), once it has run. */
+  now: () => number | null;
 }
 
 /** Hands each new chart to the harness; absent outside the e2e build. */

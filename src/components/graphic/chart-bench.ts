@@ -37,7 +37,8 @@ function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: number
   const loaded = view.pictures();
   const pics = Object.keys(CHART_PICTURES).every((k) => k in loaded) ? (loaded as Pictures<PictureName>) : undefined;
   const ctx = view.ctx as Partial<Pixels>;
-  if (!pics || !ctx.getImageData) return { error: 'no surface or pictures' };
+  const now = view.now();
+  if (!pics || !ctx.getImageData || now === null) return { error: 'no surface or pictures' };
   const tileCtx = ctx as Pixels;
   const done = () => tileCtx.getImageData(0, 0, 1, 1);
   const { strip, data, ratio } = view;
@@ -61,15 +62,17 @@ function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: number
     steps.push({ ms: performance.now() - t0, painted });
   }
 
-  // The whole window in one pass, with the chart's own fills: on a canvas from the tile's left edge to the window's right
-  // end, so that every shape lies on the same pixel coordinates as on the tile; and, apart, on one
-  // of the whole surface, where shapes that are not on whole pixels (the points, the pictures, the
-  // letters) come out a shade different from 0.
+  // The whole window in one pass, with the chart's own fills and the moment its weight stage
+  // reckoned past days from (a day's warning must not hang on when the check runs): on a canvas
+  // from the tile's left edge to the window's right end, so that every shape lies on the same
+  // pixel coordinates as on the tile; and, apart, on one of the whole surface, where shapes that
+  // are not on whole pixels (the points, the pictures, the letters) come out a shade different
+  // from 0.
   const full = surfaceSize(data.length, ratio);
   const onePass = (left: number, width: number, height: number): Pixels => {
     const c = drawing.context(drawing.createCanvas(width, height)) as Pixels;
     c.setTransform(ratio, 0, 0, ratio, -left, 0);
-    paintChart(c, data, pics, Date.now(), view.fills() ?? undefined);
+    paintChart(c, data, pics, now, view.fills() ?? undefined);
     return c;
   };
   const whole = onePass(0, full.width, full.height);
@@ -102,7 +105,6 @@ function timedDraws(view: ChartBenchView, drawing: DrawingSurface, times: number
   const tile = view.tile()!;
   const c = tileCtx;
   const scope = { ...tileColumns(tile, data.length, ratio), fills: view.fills() ?? chartFills(c) };
-  const now = Date.now();
   const parts: [string, () => void][] = [
     ['clear', () => clearChart(c, data.length)],
     ['weight', () => paintWeight(c, data, pics, now, scope)],

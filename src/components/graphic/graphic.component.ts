@@ -72,6 +72,8 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
   private unwatch: (() => void) | null = null;
   /** Times the canvas was sized. */
   private allocations = 0;
+  /** The moment the weight stage reckons past days from. */
+  private now: number | null = null;
 
   get width(): number {
     return chartDisplayWidth(this.window.length || this.data().length);
@@ -102,6 +104,7 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
       fills: () => this.fills,
       memory: () => this.memory(),
       pictures: () => this.pictures,
+      now: () => this.now,
     });
     void this.startCanvas();
   }
@@ -131,7 +134,8 @@ export class GraphicComponent implements AfterViewInit, OnDestroy {
     if (!this.show()) this.repaint();
     const weight = await weightPics;
     if (!weight) return;
-    this.run(chartStages.weight(data, this.copied(weight), Date.now()));
+    this.now = Date.now();
+    this.run(chartStages.weight(data, this.copied(weight), this.now));
     const mood = await moodPics;
     if (!mood) return;
     fills.mood = this.band(gradients.mood, moodLevel(2), BAND_BOTTOM);

@@ -10,6 +10,9 @@ export interface PictureOption {
   name?: string;
 }
 
+/** How far a finger may travel between going down and lifting and still tap. */
+export const TAP_SLOP_PX = 10;
+
 /**
  * A row of two or three pictures to choose one from, as radios: the chosen one moves to the middle
  * and grows `enlarge` times (see option-move). The screen keeps the answer and sizes the pictures
@@ -34,6 +37,10 @@ export class OptionPicturesComponent {
   readonly choose = output<number>();
 
   readonly moveMs = OPTION_MOVE_MS;
+  /** The option a finger or the mouse went down on, until it lifts. */
+  press: { pointer: number; index: number; x: number; y: number } | null = null;
+  /** The option that the last lift chose, whose click is then no news. */
+  private tapped: number | null = null;
   readonly views = computed(() => {
     const options = this.options();
     const chosen = this.chosen();
@@ -42,4 +49,33 @@ export class OptionPicturesComponent {
       return { picture: o.picture, lines, name: o.name ?? lines.join(' '), pose: optionPose(i, chosen, options.length, this.enlarge()) };
     });
   });
+
+  /*
+   * A tap counts for the option it went down on. While the options move, the one under a resting
+   * finger can slide out from under it before the lift; the browser then sends the click to the
+   * row, or to nothing, and the tap would be lost. The option keeps the pointer, so its lift
+   * chooses it; the click stays for the keyboard and screen readers.
+   */
+  pressed(event: PointerEvent, index: number): void {
+    this.tapped = null;
+    if (!event.isPrimary || event.button !== 0) return;
+    this.press = { pointer: event.pointerId, index, x: event.clientX, y: event.clientY };
+    (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
+  }
+
+  released(event: PointerEvent): void {
+    const press = this.press;
+    this.press = null;
+    if (!press || press.pointer !== event.pointerId) return;
+    // A finger that travelled was not tapping.
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP_PX) return;
+    this.tapped = press.index;
+    this.choose.emit(press.index);
+  }
+
+  clicked(index: number): void {
+    const tapped = this.tapped;
+    this.tapped = null;
+    if (tapped !== index) this.choose.emit(index);
+  }
 }
