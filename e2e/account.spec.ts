@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import {
   accountTab as tab,
+  answerDietReasons,
   answerQuestionnaire,
   board,
   dietScreen,
@@ -212,9 +213,7 @@ test.describe('account tab roads through the objective, diet and newcomer screen
     await openBoardWithDiet(page, app, await server.login(DEMO.email, DEMO.password));
     await openAccount(page);
     const questionnaire = await openDietChange(page, 'Mediterránea', /detox/i);
-    await questionnaire.getByRole('radio', { name: /No estoy logrando/ }).click();
-    await questionnaire.getByRole('button', { name: 'SIGUIENTE' }).click();
-    await questionnaire.getByRole('radio', { name: 'No al 100%' }).click();
+    await answerDietReasons(questionnaire);
     const newDiet = page.waitForResponse((r) => r.url().endsWith('/api/diets/dieta-detox') && r.ok());
     await questionnaire.getByRole('button', { name: '¡LISTO!' }).click();
 

@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { DEMO, expect, Hooks, test } from './fixtures';
-import { accountTab, answerAll, board, catalogue, dietScreen, fillForm, openAccount, openBoardWithDiet, openDietChange } from './roads';
+import { accountTab, answerAll, answerDietReasons, board, catalogue, dietScreen, fillForm, openAccount, openBoardWithDiet, openDietChange } from './roads';
 
 // An impatient person: leaves a screen while its request is out, and taps twice.
 
@@ -95,9 +95,7 @@ test.describe('a screen left while its request is out', () => {
     await openBoardWithDiet(page, app, await server.login(DEMO.email, DEMO.password));
     await openAccount(page);
     const questionnaire = await openDietChange(page, 'Mediterránea', /detox/i);
-    await questionnaire.getByRole('radio', { name: /No estoy logrando/ }).click();
-    await questionnaire.getByRole('button', { name: 'SIGUIENTE' }).click();
-    await questionnaire.getByRole('radio', { name: 'No al 100%' }).click();
+    await answerDietReasons(questionnaire);
     const change = await holdRequests(page, 'PATCH', (path) => /^\/api\/uRegs\/[^/]+$/i.test(path));
     const newDiet = page.waitForResponse((r) => r.url().endsWith('/api/diets/dieta-detox') && r.ok());
     await questionnaire.getByRole('button', { name: '¡LISTO!' }).click();

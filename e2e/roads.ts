@@ -254,3 +254,10 @@ export async function openDietChange(page: Page, ownDiet: string, newDiet: RegEx
   await expect(questionnaire.getByText('¿QUÉ MOTIVO TE LLEVA')).toBeVisible();
   return questionnaire;
 }
+
+/** The change-diet questionnaire's two answers, up to its "¡LISTO!": not reaching the goal, not kept to it fully. */
+export async function answerDietReasons(questionnaire: Locator): Promise<void> {
+  await questionnaire.getByRole('radio', { name: /No estoy logrando/ }).click();
+  await questionnaire.getByRole('button', { name: 'SIGUIENTE' }).click();
+  await questionnaire.getByRole('radio', { name: 'No al 100%' }).click();
+}
