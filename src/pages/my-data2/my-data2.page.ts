@@ -10,6 +10,7 @@ import { UserRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 import { StepFocusDirective } from '../../components/step-focus/step-focus.directive';
+import { StepProgressComponent } from '../../components/step-progress/step-progress.component';
 
 export const SAVED_TEXT = 'Tus cambios se han guardado correctamente.';
 
@@ -69,7 +70,7 @@ export function answered(answers: ProfileAnswers, member: ProfileMember): boolea
 /** The extended profile: seven optional questions, one per slide, saved into the record. */
 @Component({
   selector: 'page-my-data2',
-  imports: [BusyButtonComponent, ScreenBarComponent, IonContent, IonTextarea, TextLinesComponent, StepFocusDirective],
+  imports: [BusyButtonComponent, ScreenBarComponent, IonContent, IonTextarea, TextLinesComponent, StepFocusDirective, StepProgressComponent],
   templateUrl: './my-data2.page.html',
   styleUrl: './my-data2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

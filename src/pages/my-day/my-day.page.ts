@@ -17,6 +17,7 @@ import { capitalFirst } from '../../providers/text';
 import { User } from '../../providers/user/user';
 import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 import { StepFocusDirective } from '../../components/step-focus/step-focus.directive';
+import { StepProgressComponent } from '../../components/step-progress/step-progress.component';
 
 export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
@@ -100,7 +101,7 @@ const STEPS: StepView[] = [
  */
 @Component({
   selector: 'page-my-day',
-  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent, TextLinesComponent, StepFocusDirective],
+  imports: [BusyButtonComponent, OptionPicturesComponent, WeightRulerComponent, TextLinesComponent, StepFocusDirective, StepProgressComponent],
   templateUrl: './my-day.page.html',
   styleUrl: './my-day.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

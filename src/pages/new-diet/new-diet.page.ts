@@ -10,6 +10,7 @@ import { ChangeDietAnswers, DietRecord } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 import { StepFocusDirective } from '../../components/step-focus/step-focus.directive';
+import { StepProgressComponent } from '../../components/step-progress/step-progress.component';
 
 export const CHANGED_TEXT = 'Tu dieta se ha cambiado correctamente.';
 /** After the answer, when the toast shows over the new board, and for how long. */
@@ -45,7 +46,7 @@ const FOLLOW_UPS = {
  */
 @Component({
   selector: 'page-new-diet',
-  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent, TextLinesComponent, StepFocusDirective],
+  imports: [BusyButtonComponent, ScreenBarComponent, OptionPicturesComponent, TextLinesComponent, StepFocusDirective, StepProgressComponent],
   templateUrl: './new-diet.page.html',
   styleUrl: './new-diet.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

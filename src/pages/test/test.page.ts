@@ -11,6 +11,7 @@ import { screenTimers } from '../../platform/timers';
 import { OnboardingAnswers } from '../../providers/models';
 import { TextLinesComponent } from '../../components/text-lines/text-lines.component';
 import { StepFocusDirective } from '../../components/step-focus/step-focus.directive';
+import { StepProgressComponent } from '../../components/step-progress/step-progress.component';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 99;
@@ -85,7 +86,7 @@ export function optionsFor(answer: Choice, gender: unknown): OptionView[] {
  */
 @Component({
   selector: 'page-test',
-  imports: [ScreenBarComponent, OptionPicturesComponent, WeightRulerComponent, HeightRulerComponent, TextLinesComponent, StepFocusDirective],
+  imports: [ScreenBarComponent, OptionPicturesComponent, WeightRulerComponent, HeightRulerComponent, TextLinesComponent, StepFocusDirective, StepProgressComponent],
   templateUrl: './test.page.html',
   styleUrl: './test.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
