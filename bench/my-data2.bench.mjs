@@ -71,7 +71,7 @@ async function run(browser, throttle) {
     await page.waitForTimeout(MOVE_WAIT_MS);
   }
   const events = await stopTrace();
-  const slide = await page.locator('page-my-data2 .slide[aria-hidden="false"]').getAttribute('data-slide');
+  const slide = await page.locator('page-my-data2 .slide:not([inert])').getAttribute('data-slide');
   const fill = await page.locator('page-my-data2 .progress-fill').evaluate((el) => getComputedStyle(el).transform);
   await context.close();
   return { frames: frameTimes(events), slide, fill };

@@ -22,7 +22,6 @@ import { BrowserFacebookLogin, FacebookLogin } from './facebook-login';
 import { BrowserHaptics, Haptics } from './haptics';
 import { BrowserPressHold, PressHold } from './press-hold';
 import { BrowserSwipes, Swipes } from './swipe';
-import { startFocusMarks } from './focus-marks';
 
 /**
  * Ionic's widgets without its router integration: the app has its own stack, and Angular's
@@ -33,7 +32,8 @@ export function provideIonicWidgets(config: IonicConfig): EnvironmentProviders {
     provideAppInitializer(() => {
       document.documentElement.classList.add('ion-ce');
       initialize(config);
-      startFocusMarks(document);
+      // Keyboard focus marks are not needed for the first paint: they load beside it.
+      void import('./focus-marks').then(({ startFocusMarks }) => startFocusMarks(document));
     }),
   ]);
 }
