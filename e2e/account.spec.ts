@@ -180,7 +180,7 @@ test.describe('account tab of other accounts and devices', () => {
     await tab(page).getByText('Cerrar sesión').click();
     expect((await sent).postDataJSON()).toEqual({ args: { device: deviceId } });
     await expect(page.locator('page-welcome')).toBeVisible();
-    expect(await server.devices()).toEqual([]);
+    await expect.poll(() => server.devices()).toEqual([]);
   });
 });
 

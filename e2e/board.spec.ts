@@ -45,7 +45,7 @@ test.describe('signed-in board', () => {
     await chats;
     await expect(tabs(page).locator('.tab.coach .dot')).toBeVisible();
     // A browser neither registers the device nor listens for notifications.
-    expect(await server.devices()).toEqual([]);
+    await expect.poll(() => server.devices()).toEqual([]);
 
     const switches: [string, string, string][] = [
       ['Despensa', 'GuidePage', 'page-guide'],
@@ -114,7 +114,7 @@ test.describe('signed-in board', () => {
     await card.getByRole('button', { name: 'RECORDAR MÁS TARDE' }).click();
     await expect(card).toHaveCount(0);
     await expect.poll(async () => Date.parse((await app.hook<string>('storeGet', 'rating')) ?? '')).toBeGreaterThanOrEqual(before - 1000);
-    expect(await app.hook('storeGet', 'ratingOk')).toBeNull();
+    await expect.poll(() => app.hook('storeGet', 'ratingOk')).toBeNull();
 
     // The next board is within the new 7 days: no card.
     await page.reload();
@@ -154,7 +154,7 @@ test.describe('signed-in board', () => {
         const r = await request.get(`/api/uregs/${session.usr.id}/chats`, { headers: { Authorization: session.id } });
         return ((await r.json()) as { view?: boolean }[]).at(-1)?.view;
       };
-      expect(await lastLine()).toBe(false);
+      await expect.poll(lastLine).toBe(false);
       const restart = page.waitForResponse((r) => r.url().endsWith(`/uregs/${session.usr.id}/chats/restart`) && r.ok());
       const opened = opens(page, 'MyDayPage', 'page-my-day', () =>
         app.hook('pushNotification', { msg: { body: 'Es hora de pesarte' }, wasTapped: true, page: 'MyDayPage' }),
@@ -162,7 +162,7 @@ test.describe('signed-in board', () => {
       const answered = Date.now();
       await restart;
       // The server restarted the conversation: its unseen line now counts as seen.
-      expect(await lastLine()).toBe(true);
+      await expect.poll(lastLine).toBe(true);
       expect(await opened).toBe(true);
       expect(Date.now() - answered).toBeGreaterThanOrEqual(900);
       await expect(page.locator('page-my-day')).toBeVisible();

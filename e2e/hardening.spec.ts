@@ -18,7 +18,7 @@ test.describe('answers that lack their fields', () => {
     const enter = page.locator('page-login button.enter');
     await expect(enter).toHaveAttribute('aria-busy', 'false');
     await expect(enter).toHaveText('ENTRAR');
-    expect(await app.hook('storeGet', 'user')).toBeNull();
+    await expect.poll(() => app.hook('storeGet', 'user')).toBeNull();
 
     await page.reload();
     await expect(page.locator('page-welcome .welcome')).toHaveAttribute('data-state', 'postload');

@@ -83,7 +83,7 @@ test.describe('a screen left while its request is out', () => {
     await expect(card.locator('.title')).toContainText('Nora');
     expect((await server.state(NEWCOMER.email))['firstName']).toBe('Nora');
     expect(posts).toHaveLength(1);
-    expect(await app.hook('storeGet', 'user')).toMatchObject({ usr: { email: NEWCOMER.email } });
+    await expect.poll(() => app.hook('storeGet', 'user')).toMatchObject({ usr: { email: NEWCOMER.email } });
 
     // The card leads on as after a form that stayed.
     await card.getByRole('button', { name: '¡VAMOS!' }).click();
@@ -156,7 +156,7 @@ test.describe('a screen left while its request is out', () => {
       await expect(lines(page)).toHaveCount(3);
       expect(new Set(await lines(page).allTextContents()).size).toBe(3);
       expect([starts.length, restarts.length]).toEqual([1, 0]);
-      expect(await messages()).toBe(3);
+      await expect.poll(messages).toBe(3);
     });
   }
 });
@@ -250,7 +250,7 @@ test.describe('a double tap acts once', () => {
       await card.getByRole('button', { name: 'OMITIR' }).click();
       await expect(card).toHaveCount(0);
       await expect.poll(() => app.hook('storeGet', 'ratingOk')).toBe(true);
-      expect(await app.hook('storeGet', 'rating')).toEqual(rating);
+      await expect.poll(() => app.hook('storeGet', 'rating')).toEqual(rating);
       await app.hook('storeSet', 'ratingOk', null);
     }
   });

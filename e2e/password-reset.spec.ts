@@ -46,7 +46,7 @@ test.describe('password reset by e-mail', () => {
     await app.hook('openLink', 'zumela://zumela.example/reset-password?t=abc');
     await expect(page.locator('page-reset-password')).toBeVisible();
     await expect(page.locator('page-user-board')).toHaveCount(0);
-    expect(await app.hook('storeGet', 'user')).not.toBeNull();
+    await expect.poll(() => app.hook('storeGet', 'user')).not.toBeNull();
   });
 
   test('an unknown address shows the screen\'s alert and nothing else', async ({ page, server }) => {

@@ -16,6 +16,6 @@ test.describe('app shell', () => {
     await page.goto('/');
     await app.hook('storeSet', 'login', 'ana@zumela.test');
     await page.reload();
-    expect(await app.hook('storeGet', 'login')).toBe('ana@zumela.test');
+    await expect.poll(() => app.hook('storeGet', 'login')).toBe('ana@zumela.test');
   });
 });
