@@ -87,7 +87,7 @@ export class FacebookEmailPage implements OnInit {
       return;
     }
     this.loading.set(false);
-    void this.userS.storeSession(answer).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+    void this.userS.storeSession(answer);
     this.userS._user = answer;
     if (isKnownAccount(answer)) {
       void this.nav.setRoot('UserBoardPage', {}, { animate: true, direction: 'forward' });

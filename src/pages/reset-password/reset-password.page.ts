@@ -116,7 +116,7 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
         // request, and stored even if this screen has gone meanwhile. A session signed out
         // meanwhile stays out.
         if (!this.userS.change((s) => (s.id = token), session)) return;
-        await this.userS.storeSession(session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+        await this.userS.storeSession(session);
         if (this.page) {
           void this.dialogs.toast({ message: SAVED_TEXT, duration: 3000, position: 'bottom' });
           void this.nav.setRoot('UserBoardPage', { page: 'MyConfigPage' }, { animate: true, direction: 'back' });

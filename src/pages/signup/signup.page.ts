@@ -121,7 +121,7 @@ export class SignupPage {
       if (failure.status === 422) void this.dialogs.oops(EMAIL_USED_TEXT);
       return;
     }
-    void this.userS.storeSession(answer).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+    void this.userS.storeSession(answer);
     this.userS._user = answer;
     // The keyboard closes.
     this.host.querySelectorAll('input').forEach((input) => input.blur());

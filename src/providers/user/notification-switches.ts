@@ -50,7 +50,7 @@ export class NotificationSwitches {
     // A session signed out meanwhile stays out, and nothing is stored for it.
     if (!this.userS.change((s) => (s.usr = answer), session)) return;
     this.known = switchesOf(answer);
-    await this.userS.storeSession(session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+    await this.userS.storeSession(session);
   }
 
   private setRecord(record: UserRecord): boolean {

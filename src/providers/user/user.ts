@@ -113,9 +113,12 @@ export class User {
     return checked(this.api.get(`uRegs/${id}`), isUserRecord, 'user record');
   }
 
-  /** Writes `session` under "user", in its stored form. */
+  /**
+   * Writes `session` under "user", in its stored form. The server has already taken what the
+   * session holds, so a failed write is logged and never turns the caller's road into a failure.
+   */
   storeSession(session: UserSession): Promise<void> {
-    return this.store.set(USER_KEY, storedForm(session));
+    return this.store.set(USER_KEY, storedForm(session)).catch((e: unknown) => console.error('Storing the session failed', String(e)));
   }
 
   /**
@@ -133,7 +136,7 @@ export class User {
       (record) => {
         // A sign-out while the request was out must not bring the old session back.
         if (session && this.change((s) => (s.usr = record), session)) {
-          this.storeSession(session).catch((e: unknown) => console.error('Storing the session failed', String(e)));
+          void this.storeSession(session);
         }
         return record;
       },
