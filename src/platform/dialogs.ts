@@ -41,6 +41,9 @@ export abstract class Dialogs {
   }
 }
 
+/** The failure alert's text where nothing more can be said of what went wrong. */
+export const UNEXPECTED_TEXT = 'Se produjo un error inesperado.';
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -10,15 +10,8 @@ import { FakeCards } from '../../testing/fake-cards';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakeDialogs, FakeHaptics, FakeKeyValueStore, FakeNativeTransitions } from '../../testing/fakes';
 import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
-import {
-  ACCOUNT_BOARD_FAILED_TEXT,
-  BOARD_FAILED_TEXT,
-  ModifyObjPage,
-  SAVED_TEXT,
-  startTenths,
-  UNREAL_OBJECTIVE_TEXT,
-  UPDATE_FAILED_TEXT,
-} from './modify-obj.page';
+import { ACCOUNT_BOARD_FAILED_TEXT, BOARD_FAILED_TEXT, ModifyObjPage, SAVED_TEXT, startTenths, UNREAL_OBJECTIVE_TEXT } from './modify-obj.page';
+import { UNEXPECTED_TEXT } from '../../platform/dialogs';
 
 const P = OBJECTIVE_RULER.ppk;
 const RECORD: UserRecord = {
@@ -227,7 +220,7 @@ describe('ModifyObjPage confirm', () => {
     expect(s.dialogs.toasts.length).toBe(1);
   });
 
-  const OURS = { title: 'Whoops!', text: UPDATE_FAILED_TEXT };
+  const OURS = { title: 'Whoops!', text: UNEXPECTED_TEXT };
   it.each([
     ['500: the server fault’s alert alone', 500, 'OTHER', [{ title: 'Whoops!', text: SERVER_FAULT_TEXT }]],
     ['an answer without a record', 200, '', [OURS]],

@@ -4,7 +4,7 @@ import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.compo
 import { TestOkModalComponent } from '../../components/test-ok-modal/test-ok-modal.component';
 import { clampTenths, OBJECTIVE_RULER, rulerBand, toTenths, weightText } from '../../components/weight-ruler/ruler';
 import { WeightRulerComponent } from '../../components/weight-ruler/weight-ruler.component';
-import { Dialogs } from '../../platform/dialogs';
+import { Dialogs, UNEXPECTED_TEXT } from '../../platform/dialogs';
 import { SheetDown, SheetUp, SlideIn, SlideOut } from '../../platform/native-transitions';
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { Cards } from '../../platform/stack/outlet';
@@ -16,7 +16,6 @@ import { User } from '../../providers/user/user';
 
 export const START_AFTER_MS = 100;
 export const UNREAL_OBJECTIVE_TEXT = 'Este peso no es realista respecto al tuyo actual.';
-export const UPDATE_FAILED_TEXT = 'Se produjo un error inesperado.';
 export const BOARD_FAILED_TEXT = 'There is some error in dashboard';
 export const ACCOUNT_BOARD_FAILED_TEXT = 'Ha ocurrido un error.';
 export const SAVED_TEXT = 'Tus cambios se han guardado correctamente.';
@@ -143,6 +142,6 @@ export class ModifyObjPage implements OnInit {
   private updateFailed(e: ServerError): void {
     this.loading.set(false);
     // A rejected token has signed out and left this screen; a server fault has had its alert.
-    if (!e.rejectedToken && !e.alerted) void this.dialogs.oops(UPDATE_FAILED_TEXT);
+    if (!e.rejectedToken && !e.alerted) void this.dialogs.oops(UNEXPECTED_TEXT);
   }
 }

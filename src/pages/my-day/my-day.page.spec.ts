@@ -8,7 +8,8 @@ import { FakeCards } from '../../testing/fake-cards';
 import { FakeNav, NavCall } from '../../testing/fake-nav';
 import { FakeDialogs, FakeHaptics, FakeKeyValueStore, FakeNativeTransitions } from '../../testing/fakes';
 import { configureScreen, createScreen, settle } from '../../testing/screen-fixture';
-import { dateLine, MyDayPage, optionsFor, UNEXPECTED_TEXT, UNREAL_WEIGHT_TEXT } from './my-day.page';
+import { dateLine, MyDayPage, optionsFor, UNREAL_WEIGHT_TEXT } from './my-day.page';
+import { UNEXPECTED_TEXT } from '../../platform/dialogs';
 
 
 

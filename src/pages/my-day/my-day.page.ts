@@ -5,7 +5,7 @@ import { OptionPicturesComponent } from '../../components/option-pictures/option
 import { CHECK_IN_RULER, clampTenths, toTenths, weightText } from '../../components/weight-ruler/ruler';
 import { WeightRulerComponent } from '../../components/weight-ruler/weight-ruler.component';
 import { MONTHS_LONG } from '../../environments/calendar';
-import { Dialogs } from '../../platform/dialogs';
+import { Dialogs, UNEXPECTED_TEXT } from '../../platform/dialogs';
 import { NativeTransitions, SheetDown } from '../../platform/native-transitions';
 import { Nav, NavParams } from '../../platform/stack/nav';
 import { Cards } from '../../platform/stack/outlet';
@@ -24,7 +24,6 @@ export const DAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'vier
 /** After a post's answer, when the board data is asked for and the goal card opens. */
 export const AFTER_POST_MS = 500;
 export const UNREAL_WEIGHT_TEXT = '¿Seguro que el peso introducido es real? Revísalo de nuevo para asegurarte.';
-export const UNEXPECTED_TEXT = 'Se produjo un error inesperado.';
 /** A weight to start from when the record holds none. */
 const FALLBACK_TENTHS = 700;
 const ENLARGE = 1.5;

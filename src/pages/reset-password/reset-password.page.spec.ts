@@ -7,7 +7,8 @@ import { UserSession } from '../../providers/models';
 import { User } from '../../providers/user/user';
 import { FakeDialogs, FakeKeyValueStore, FakeNativeTransitions, FakeStackTransitions } from '../../testing/fakes';
 import { provideClientsOverFakes } from '../../testing/server-clients';
-import { LOGIN_AGAIN_TEXT, NO_USER_TEXT, RESET_FAILED_TEXT, ResetPasswordPage, SAVED_TEXT } from './reset-password.page';
+import { LOGIN_AGAIN_TEXT, NO_USER_TEXT, ResetPasswordPage, SAVED_TEXT } from './reset-password.page';
+import { UNEXPECTED_TEXT } from '../../platform/dialogs';
 
 const BASE = 'https://api.zumela.example:3000/api/';
 
@@ -281,11 +282,11 @@ describe('ResetPasswordPage: failures', () => {
   const noToken = (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({ id: 'u1' });
 
   it.each([
-    ['token mode, a spent link (400)', { t: 'tok' }, answer400, [RESET_FAILED_TEXT]],
-    ['token mode, a server fault (500)', { t: 'tok' }, answer500, [SERVER_FAULT_TEXT, RESET_FAILED_TEXT]],
-    ['signed-in mode, refused (422)', { page: true }, answer422, [RESET_FAILED_TEXT]],
-    ['signed-in mode, a server fault (500)', { page: true }, answer500, [SERVER_FAULT_TEXT, RESET_FAILED_TEXT]],
-    ['signed-in mode, an answer without a token', { page: true }, noToken, [RESET_FAILED_TEXT]],
+    ['token mode, a spent link (400)', { t: 'tok' }, answer400, [UNEXPECTED_TEXT]],
+    ['token mode, a server fault (500)', { t: 'tok' }, answer500, [SERVER_FAULT_TEXT, UNEXPECTED_TEXT]],
+    ['signed-in mode, refused (422)', { page: true }, answer422, [UNEXPECTED_TEXT]],
+    ['signed-in mode, a server fault (500)', { page: true }, answer500, [SERVER_FAULT_TEXT, UNEXPECTED_TEXT]],
+    ['signed-in mode, an answer without a token', { page: true }, noToken, [UNEXPECTED_TEXT]],
   ])('%s: alert, the field keeps its text, nothing changes', async (_n, params, answer, alerts) => {
     const s = await open(params, { session: signedIn(), pushed: true });
     const stored = structuredClone(signedIn());

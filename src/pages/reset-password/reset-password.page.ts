@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { map } from 'rxjs';
 import { footerTop } from '../../components/screen-bar/low-footer';
 import { ScreenBarComponent } from '../../components/screen-bar/screen-bar.component';
-import { Dialogs } from '../../platform/dialogs';
+import { Dialogs, UNEXPECTED_TEXT } from '../../platform/dialogs';
 import { SlideIn, SlideOut } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
 import { Nav, NavParams, ViewLifecycle } from '../../platform/stack/nav';
@@ -14,7 +14,6 @@ import { logFailure } from '../../providers/api/server-error';
 import { User } from '../../providers/user/user';
 
 export const MIN_PASSWORD = 6;
-export const RESET_FAILED_TEXT = 'Se produjo un error inesperado.';
 export const LOGIN_AGAIN_TEXT = 'Haz login con tu nueva contraseña';
 export const SAVED_TEXT = 'Tus cambios se han guardado correctamente.';
 export const NO_USER_TEXT = 'Este enlace no sirve para cambiar tu contraseña. Pide uno nuevo desde el login.';
@@ -131,7 +130,7 @@ export class ResetPasswordPage implements OnInit, ViewLifecycle {
   /** The field keeps its text and the screen stays. */
   private failed(what: string, e: unknown): void {
     logFailure(what, e);
-    void this.dialogs.oops(RESET_FAILED_TEXT);
+    void this.dialogs.oops(UNEXPECTED_TEXT);
   }
 }
 

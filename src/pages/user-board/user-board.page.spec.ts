@@ -24,7 +24,8 @@ import {
 } from '../../testing/fakes';
 import { chatWantsDot, chatWindow, mealIndex, pushText, recordRoute } from './board-rules';
 import { DashboardPage } from '../dashboard/dashboard.page';
-import { BOARD_FAILED_TEXT, UserBoardPage } from './user-board.page';
+import { UserBoardPage } from './user-board.page';
+import { UNEXPECTED_TEXT } from '../../platform/dialogs';
 
 /** Every screen the board opens is this stub; `created` lists them as they load, with their parameters. */
 const created: { name: string; params: Record<string, unknown>; instance: Stub }[] = [];
@@ -406,7 +407,7 @@ describe('UserBoardPage', () => {
       await s.flush();
       // One alert: the board's own speaks for a server fault too.
       expect(s.dialogs.alerts).toEqual([
-        { title: 'Whoops!', text: BOARD_FAILED_TEXT, backdropDismiss: false, buttons: [{ text: 'OK', handler: expect.any(Function) }] },
+        { title: 'Whoops!', text: UNEXPECTED_TEXT, backdropDismiss: false, buttons: [{ text: 'OK', handler: expect.any(Function) }] },
       ]);
       expect([!!wait(s), spinner(s), s.boardEl().querySelector('.tabs')]).toEqual([true, null, null]);
       expect(s.pending('uregs/dashboard')).toHaveLength(0);

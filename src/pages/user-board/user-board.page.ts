@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { RatingPrompt } from '../../components/assessment-modal/rating-prompt';
 import { DeviceInfo } from '../../platform/device-info';
-import { Dialogs } from '../../platform/dialogs';
+import { Dialogs, UNEXPECTED_TEXT } from '../../platform/dialogs';
 import { KeyboardVisibility } from '../../platform/keyboard';
 import { SheetUp } from '../../platform/native-transitions';
 import { PlatformState } from '../../platform/platform-state';
@@ -24,8 +24,6 @@ const BACK: NavOptions = { animate: true, direction: 'back' };
 export const EXIT_WINDOW_MS = 1500;
 /** A notification's text joins the conversation this long after it arrives. */
 export const PUSH_APPEND_MS = 500;
-/** The alert when the board has nothing to show and its data request failed; its "OK" asks again. */
-export const BOARD_FAILED_TEXT = 'Se produjo un error inesperado.';
 
 type Tab = 'diary' | 'guide' | 'coach' | 'account';
 
@@ -211,7 +209,7 @@ export class UserBoardPage implements OnInit, OnDestroy {
         this.failed.set(true);
         void this.dialogs.alert({
           title: 'Whoops!',
-          text: BOARD_FAILED_TEXT,
+          text: UNEXPECTED_TEXT,
           backdropDismiss: false,
           buttons: [{ text: 'OK', handler: () => this.askAgain(session) }],
         });
