@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { Haptics } from '../../platform/haptics';
 import { heightOffset, HeightModel, heightText, keyedValue, MAX_CM, MIN_CM, toCm } from '../weight-ruler/ruler';
-import { showText } from '../weight-ruler/show-text';
+import { showSliderValue, showText } from '../weight-ruler/show-text';
 
 /**
  * The height ruler: a person beside a vertically scrolled scale read on a fixed horizontal line,
@@ -100,10 +100,6 @@ export class HeightRulerComponent implements OnChanges, AfterViewInit {
     if (!figure) return;
     showText(figure.nativeElement, text);
     // The strip is the slider a screen reader announces: its value follows the figure.
-    const strip = this.strip().nativeElement;
-    if (strip.getAttribute('aria-valuenow') !== text) {
-      strip.setAttribute('aria-valuenow', text);
-      strip.setAttribute('aria-valuetext', `${text} m`);
-    }
+    showSliderValue(this.strip().nativeElement, text, 'm');
   }
 }

@@ -11,3 +11,13 @@ export function showText(el: HTMLElement, text: string): void {
     el.textContent = text;
   }
 }
+
+/**
+ * Sets a ruler strip's slider value, which a screen reader announces, to the figure's `text`
+ * with its `unit`; like `showText`, it writes only when the value has changed.
+ */
+export function showSliderValue(strip: HTMLElement, text: string, unit: string): void {
+  if (strip.getAttribute('aria-valuenow') === text) return;
+  strip.setAttribute('aria-valuenow', text);
+  strip.setAttribute('aria-valuetext', `${text} ${unit}`);
+}

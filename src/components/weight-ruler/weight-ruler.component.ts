@@ -38,7 +38,7 @@ import {
   ZONE_LABELS,
   zoneOf,
 } from './ruler';
-import { showText } from './show-text';
+import { showSliderValue, showText } from './show-text';
 
 /** The scale picture spans one kilogram beyond each bound, so 30 and 220 keep their figures. */
 const PICTURE_MARGIN_KG = 1;
@@ -188,11 +188,7 @@ export class WeightRulerComponent implements OnChanges, AfterViewInit {
       const text = weightText(tenths);
       showText(figure.nativeElement, text);
       // The strip is the slider a screen reader announces: its value follows the figure.
-      const strip = this.strip().nativeElement;
-      if (strip.getAttribute('aria-valuenow') !== text) {
-        strip.setAttribute('aria-valuenow', text);
-        strip.setAttribute('aria-valuetext', `${text} kg`);
-      }
+      showSliderValue(this.strip().nativeElement, text, 'kg');
     }
     const limits = limitsOf(tenths, untracked(this.band));
     if (sameLimits(limits, untracked(this.limits))) return false;
